@@ -1,0 +1,235 @@
+import type { AdminData, AdminDocSnapshot } from '../admin';
+import { functions, httpsCallable } from '../../src/api';
+import { localBackend } from '../../src/api/local';
+import { createTestBackend, type TestBackend } from '../../src/test/backend';
+import {
+  type CheckStatusResponse,
+  checkApplicationStatus,
+  dateMillis,
+  pickNewest,
+  summariseApplication,
+} from './checkApplicationStatus';
+
+function snapshot(id: string, data: AdminData): AdminDocSnapshot {
+  return { id, path: `applications/${id}`, exists: true, data: () => data };
+}
+
+describe('dateMillis', () => {
+  const millis = Date.UTC(2025, 2, 14, 9, 30);
+  test.each([
+    ['milliseconds', millis, millis],
+    ['a date', new Date(millis), millis],
+    ['a timestamp', { seconds: millis / 1000, nanoseconds: 0, toMillis: () => millis }, millis],
+    ['seconds and nanoseconds', { seconds: millis / 1000, nanoseconds: 5_000_000 }, millis + 5],
+    ['a date text', '2025-03-14', Date.UTC(2025, 2, 14)],
+    ['a full ISO text', '2025-03-14T09:30:00.000Z', millis],
+    ['an unreadable text', 'soon', undefined],
+    ['blanks', '  ', undefined],
+    ['nothing', undefined, undefined],
+    ['null', null, undefined],
+    ['not a number', Number.NaN, undefined],
+  ])('%s', (_label, value, expected) => {
+    expect(dateMillis(value)).toBe(expected);
+  });
+});
+
+describe('pickNewest', () => {
+  test('largest submittedAt, falling back to createdAt', () => {
+    const picked = pickNewest([
+      snapshot('old', { submittedAt: 1000 }),
+      snapshot('created', { createdAt: 5000 }),
+      snapshot('new', { submittedAt: { seconds: 3, nanoseconds: 0 } }),
+      snapshot('undated', {}),
+    ]);
+    expect(picked?.id).toBe('created');
+    expect(pickNewest([snapshot('undated', {})])?.id).toBe('undated');
+    expect(pickNewest([])).toBeUndefined();
+  });
+});
+
+describe('summariseApplication', () => {
+  const record: AdminData = {
+    userId: 'u1',
+    email: 'ada@example.com',
+    status: 'Approved',
+    referenceNumber: 'OLRI-007',
+    enrollmentNumber: 'OLRI-S-1001',
+    submittedAt: { seconds: 1_700_000_000, nanoseconds: 0 },
+    approvedAt: '2025-01-10',
+    adminNotes: 'internal only',
+    personalInfo: { fullName: 'Ada Obi', email: 'ada@example.com', phoneNumber: '0770000000' },
+    programInfo: {
+      selectedCourses: [
+        { program: 'Nursing', level: 'Diploma', price: 330 },
+        { program: 'Midwifery', level: 'Certificate', price: 165 },
+      ],
+      intake: ['January 2026'],
+      modeOfLearning: 'online',
+      totalFee: 500,
+    },
+    documents: { photoUrl: 'https://files/photo.jpg' },
+    amountPaid: 100,
+  };
+
+  test('answers only the summary fields, dates in milliseconds', () => {
+    expect(summariseApplication(record)).toEqual({
+      status: 'Approved',
+      referenceNumber: 'OLRI-007',
+      enrollmentNumber: 'OLRI-S-1001',
+      submittedAt: 1_700_000_000_000,
+      approvedAt: Date.UTC(2025, 0, 10),
+      personalInfo: { fullName: 'Ada Obi', email: 'ada@example.com' },
+      programInfo: {
+        selectedCourses: [{ program: 'Nursing' }, { program: 'Midwifery' }],
+        intake: ['January 2026'],
+        modeOfLearning: 'online',
+      },
+    });
+  });
+
+  test.each(['pending', 'rejected', 'waitlisted', 'under_review'])(
+    'keeps the enrollment number back while the status is %s',
+    (status) => {
+      expect(summariseApplication({ ...record, status })).not.toHaveProperty('enrollmentNumber');
+    },
+  );
+
+  test('an older record: programApplyingFor, intake as text, missing fields left out', () => {
+    const summary = summariseApplication({
+      email: 'old@example.com',
+      programInfo: { programApplyingFor: 'Pharmacy', intake: 'September 2019' },
+      personalInfo: { fullName: 'Old Record' },
+    });
+    expect(summary).toEqual({
+      personalInfo: { fullName: 'Old Record' },
+      programInfo: {
+        selectedCourses: [],
+        programApplyingFor: 'Pharmacy',
+        intake: 'September 2019',
+      },
+    });
+    expect(JSON.stringify(summary)).not.toContain('undefined');
+  });
+
+  test('malformed maps and entries do not break the summary', () => {
+    expect(
+      summariseApplication({
+        personalInfo: 'x',
+        programInfo: {
+          selectedCourses: [null, 'Nursing', { level: 'Diploma' }, { program: 'Law' }],
+        },
+      }),
+    ).toEqual({ personalInfo: {}, programInfo: { selectedCourses: [{ program: 'Law' }] } });
+  });
+});
+
+describe('checkApplicationStatus', () => {
+  const checkStatus = httpsCallable<unknown, CheckStatusResponse>(
+    functions,
+    'checkApplicationStatus',
+  );
+  let backend: TestBackend;
+
+  function application(overrides: AdminData): AdminData {
+    return {
+      userId: 'u1',
+      email: 'ada@example.com',
+      status: 'pending',
+      referenceNumber: 'OLRI-001',
+      personalInfo: { fullName: 'Ada Obi', email: 'ada@example.com' },
+      programInfo: { selectedCourses: [{ program: 'Nursing', level: 'Diploma', price: 330 }] },
+      ...overrides,
+    };
+  }
+
+  beforeEach(() => {
+    backend = createTestBackend();
+  });
+
+  test('finds the newest application of the address, typed in any case, for anyone', async () => {
+    await backend.seedDocs({
+      'applications/older': application({ submittedAt: new Date(Date.UTC(2025, 0, 1)) }),
+      'applications/newer': application({
+        referenceNumber: 'OLRI-002',
+        status: 'waitlisted',
+        submittedAt: new Date(Date.UTC(2025, 5, 1)),
+      }),
+      'applications/other': application({
+        email: 'other@example.com',
+        referenceNumber: 'OLRI-003',
+      }),
+    });
+    const { data } = await checkStatus({ email: '  Ada@Example.COM ' });
+    expect(data.application).toEqual({
+      status: 'waitlisted',
+      referenceNumber: 'OLRI-002',
+      submittedAt: Date.UTC(2025, 5, 1),
+      personalInfo: { fullName: 'Ada Obi', email: 'ada@example.com' },
+      programInfo: { selectedCourses: [{ program: 'Nursing' }] },
+    });
+    expect(data.schoolContactEmail).toEqual(expect.any(String));
+  });
+
+  test('no application: an empty answer with the contact address', async () => {
+    await backend.seedDoc('applications/a1', application({}));
+    const { data } = await checkStatus({ email: 'nobody@example.com' });
+    expect(data).toEqual({ application: null, schoolContactEmail: expect.any(String) });
+  });
+
+  test('an admitted applicant gets the enrollment number and the approval date', async () => {
+    await backend.seedDoc(
+      'applications/a1',
+      application({
+        status: 'Approved',
+        enrollmentNumber: 'OLRI-S-1001',
+        submittedAt: new Date(Date.UTC(2025, 2, 3, 14)),
+        approvedAt: '2025-04-01',
+      }),
+    );
+    const { data } = await checkStatus({ email: 'ada@example.com' });
+    expect(data.application).toMatchObject({
+      status: 'Approved',
+      enrollmentNumber: 'OLRI-S-1001',
+      submittedAt: Date.UTC(2025, 2, 3, 14),
+      approvedAt: Date.UTC(2025, 3, 1),
+    });
+    // What the screen makes of them.
+    expect(new Date(data.application?.submittedAt ?? NaN).toISOString()).toBe(
+      '2025-03-03T14:00:00.000Z',
+    );
+  });
+
+  test('a record that holds the address only in personalInfo is found', async () => {
+    await backend.seedDoc(
+      'applications/a1',
+      application({ email: '', referenceNumber: 'OLRI-050' }),
+    );
+    const { data } = await checkStatus({ email: 'ada@example.com' });
+    expect(data.application?.referenceNumber).toBe('OLRI-050');
+  });
+
+  test.each([
+    [
+      {
+        SCHOOL_CONTACT_EMAIL: 'desk@school.test',
+        EXPO_PUBLIC_SCHOOL_CONTACT_EMAIL: 'app@school.test',
+      },
+      'desk@school.test',
+    ],
+    [{ EXPO_PUBLIC_SCHOOL_CONTACT_EMAIL: 'app@school.test' }, 'app@school.test'],
+    [{}, 'admissions@olri.edu.lr'],
+  ])('the contact address from the settings %p', async (settings, expected) => {
+    const answer = await checkApplicationStatus(
+      { data: { email: 'ada@example.com' }, auth: null },
+      { ...localBackend.context(), settings },
+    );
+    expect(answer.schoolContactEmail).toBe(expected);
+  });
+
+  test.each([[{ email: 'no-at-sign' }], [{ email: '' }], [{}]])(
+    'refuses the request %p',
+    async (data) => {
+      await expect(checkStatus(data)).rejects.toMatchObject({ code: 'functions/invalid-argument' });
+    },
+  );
+});

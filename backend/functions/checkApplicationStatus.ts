@@ -1,0 +1,137 @@
+// The public status lookup: anyone with the address an application was made with sees its
+// status and main details. Only the summary the screen shows leaves the backend.
+import type { AdminData, AdminDocSnapshot, CallableHandler } from '../admin';
+import { requestFields, requireEmail } from './common';
+
+export type SelectedCourseSummary = { program: string };
+
+export interface ApplicationStatusSummary {
+  status?: string;
+  referenceNumber?: string;
+  enrollmentNumber?: string;
+  /** Milliseconds since 1970. */
+  submittedAt?: number;
+  /** Milliseconds since 1970. */
+  approvedAt?: number;
+  personalInfo: { fullName?: string; email?: string };
+  programInfo: {
+    selectedCourses: SelectedCourseSummary[];
+    programApplyingFor?: string;
+    intake?: string[] | string;
+    modeOfLearning?: string;
+  };
+}
+
+export type CheckStatusRequest = { email: string };
+export type CheckStatusResponse = {
+  application: ApplicationStatusSummary | null;
+  schoolContactEmail: string;
+};
+
+const ADMITTED_STATUSES: readonly string[] = ['accepted', 'approved'];
+const DEFAULT_CONTACT_EMAIL = 'admissions@olri.edu.lr';
+
+function isMap(value: unknown): value is AdminData {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Milliseconds of a stored date: a timestamp, a date, milliseconds or a date text. */
+export function dateMillis(value: unknown): number | undefined {
+  let millis: number | undefined;
+  if (typeof value === 'number') millis = value;
+  else if (typeof value === 'string' && value.trim() !== '') millis = Date.parse(value);
+  else if (value instanceof Date) millis = value.getTime();
+  else if (isMap(value)) {
+    if (typeof value.toMillis === 'function') millis = Number(value.toMillis());
+    else if (typeof value.seconds === 'number') {
+      const nanos = typeof value.nanoseconds === 'number' ? value.nanoseconds : 0;
+      millis = value.seconds * 1000 + Math.floor(nanos / 1e6);
+    }
+  }
+  return millis !== undefined && Number.isFinite(millis) ? millis : undefined;
+}
+
+/** The newest application: the largest `submittedAt`, else `createdAt`. */
+export function pickNewest(applications: AdminDocSnapshot[]): AdminDocSnapshot | undefined {
+  let newest: AdminDocSnapshot | undefined;
+  let newestMillis = -Infinity;
+  for (const application of applications) {
+    const fields = application.data() ?? {};
+    const millis = dateMillis(fields.submittedAt) ?? dateMillis(fields.createdAt) ?? -Infinity;
+    if (!newest || millis > newestMillis) {
+      newest = application;
+      newestMillis = millis;
+    }
+  }
+  return newest;
+}
+
+function withoutAbsent<T extends Record<string, unknown>>(fields: T): T {
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as T;
+}
+
+function intakeOf(value: unknown): string[] | string | undefined {
+  if (Array.isArray(value)) return value.filter((name): name is string => typeof name === 'string');
+  return text(value);
+}
+
+export function summariseApplication(fields: AdminData): ApplicationStatusSummary {
+  const personal = isMap(fields.personalInfo) ? fields.personalInfo : {};
+  const program = isMap(fields.programInfo) ? fields.programInfo : {};
+  const status = text(fields.status);
+  const admitted = ADMITTED_STATUSES.includes((status ?? '').toLowerCase());
+  const courses = Array.isArray(program.selectedCourses) ? program.selectedCourses : [];
+  return withoutAbsent({
+    status,
+    referenceNumber: text(fields.referenceNumber),
+    // Shown only to admitted applicants, so it is sent only to them.
+    enrollmentNumber: admitted ? text(fields.enrollmentNumber) : undefined,
+    submittedAt: dateMillis(fields.submittedAt),
+    approvedAt: dateMillis(fields.approvedAt),
+    personalInfo: withoutAbsent({
+      fullName: text(personal.fullName),
+      email: text(personal.email),
+    }),
+    programInfo: withoutAbsent({
+      selectedCourses: courses
+        .map((entry) => (isMap(entry) ? text(entry.program) : undefined))
+        .filter((name): name is string => name !== undefined)
+        .map((name) => ({ program: name })),
+      programApplyingFor: text(program.programApplyingFor),
+      intake: intakeOf(program.intake),
+      modeOfLearning: text(program.modeOfLearning),
+    }),
+  });
+}
+
+export const checkApplicationStatus: CallableHandler<unknown, CheckStatusResponse> = async (
+  request,
+  context,
+) => {
+  const email = requireEmail(requestFields(request.data));
+  const schoolContactEmail =
+    context.settings.SCHOOL_CONTACT_EMAIL ??
+    context.settings.EXPO_PUBLIC_SCHOOL_CONTACT_EMAIL ??
+    DEFAULT_CONTACT_EMAIL;
+
+  // Both address fields are stored lower-cased; records written outside may fill only one.
+  const [byEmail, byPersonalEmail] = await Promise.all([
+    context.store.query('applications', [{ field: 'email', op: '==', value: email }]),
+    context.store.query('applications', [{ field: 'personalInfo.email', op: '==', value: email }]),
+  ]);
+  const seen = new Set<string>();
+  const matches = [...byEmail, ...byPersonalEmail].filter((application) => {
+    if (seen.has(application.path)) return false;
+    seen.add(application.path);
+    return true;
+  });
+  const newest = pickNewest(matches);
+  return {
+    application: newest ? summariseApplication(newest.data() ?? {}) : null,
+    schoolContactEmail,
+  };
+};

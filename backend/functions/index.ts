@@ -1,0 +1,15 @@
+// The callable handlers by name, as the app calls them through httpsCallable.
+import type { CallableHandler } from '../admin';
+import { checkApplicationStatus } from './checkApplicationStatus';
+import { claimStaffProfile } from './claimStaffProfile';
+import { getStudentEmailForLogin } from './getStudentEmailForLogin';
+import { requestPasswordResetOTP } from './requestPasswordResetOTP';
+import { verifyPasswordResetOTP } from './verifyPasswordResetOTP';
+
+export const callableHandlers: Record<string, CallableHandler> = {
+  claimStaffProfile,
+  getStudentEmailForLogin,
+  requestPasswordResetOTP,
+  verifyPasswordResetOTP,
+  checkApplicationStatus,
+};

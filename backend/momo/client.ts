@@ -1,0 +1,193 @@
+// The backend's client of the MTN Mobile Money Collection API: requests to pay, status
+// queries and polling, over the two currency accounts. Create one per backend process: the
+// token cache and the cooldown table live inside it and are never written anywhere.
+
+import type { GatewayStatusAnswer } from '../../src/billing/gatewayTerms';
+import { createFetchHttp, type HttpPort } from './http';
+import type { GatewaySettings } from './settings';
+import { createTokenCache, selectAccount } from './tokenCache';
+
+const COOLDOWN_MS = 30_000;
+const DEFAULT_INTERVAL_MS = 5000;
+const DEFAULT_MAX_ATTEMPTS = 30;
+
+export type RequestToPayInput = {
+  /** The payer's MSISDN, sent as `partyId`; also the key of the cooldown. */
+  phoneNumber: string;
+  /** A whole number, as text. */
+  amount: string;
+  /** "USD" or "LRD"; also selects the account. */
+  currency: string;
+  externalId?: string;
+  payerMessage?: string;
+  payeeNote?: string;
+};
+
+export type RequestToPayResult = {
+  referenceId: string;
+};
+
+export type PollOptions = {
+  intervalMs?: number;
+  maxAttempts?: number;
+  /** Given the attempt number after each answer that is not final. */
+  onPending?: (attempt: number) => void;
+};
+
+export type MomoClient = {
+  getAccessToken: (currency: string) => Promise<string>;
+  requestToPay: (request: RequestToPayInput) => Promise<RequestToPayResult>;
+  getPaymentStatus: (referenceId: string, currency: string) => Promise<GatewayStatusAnswer>;
+  pollUntilComplete: (
+    referenceId: string,
+    currency: string,
+    options?: PollOptions,
+  ) => Promise<GatewayStatusAnswer>;
+};
+
+export type MomoClientDeps = {
+  settings: GatewaySettings;
+  http?: HttpPort;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+  sleep?: (ms: number) => Promise<void>;
+  /** A new UUID version 4. */
+  uuid?: () => string;
+  /** Receives every log line; none carries a token, key or credential. */
+  log?: (line: string) => void;
+};
+
+const defaultSleep = (ms: number): Promise<void> =>
+  new Promise((resolve) => {
+    setTimeout(resolve, ms);
+  });
+
+const defaultLog = (line: string): void => {
+  console.log(line);
+};
+
+/** A random UUID version 4 from the platform's secure random source. */
+export function randomUuid(): string {
+  const webCrypto = (globalThis as { crypto?: Crypto }).crypto;
+  if (typeof webCrypto?.randomUUID === 'function') return webCrypto.randomUUID();
+  if (typeof webCrypto?.getRandomValues !== 'function') {
+    throw new Error('No secure random source for gateway references; pass `uuid` to the client');
+  }
+  const bytes = webCrypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+const isFinal = (answer: GatewayStatusAnswer): boolean =>
+  answer.status === 'SUCCESSFUL' || answer.status === 'FAILED';
+
+// Absent fields are left out of the body rather than sent as null.
+function withoutAbsent(fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(fields).filter(([, value]) => value !== undefined && value !== null),
+  );
+}
+
+export function createMomoClient(deps: MomoClientDeps): MomoClient {
+  const { settings } = deps;
+  const http = deps.http ?? createFetchHttp();
+  const now = deps.now ?? Date.now;
+  const sleep = deps.sleep ?? defaultSleep;
+  const uuid = deps.uuid ?? randomUuid;
+  const log = deps.log ?? defaultLog;
+
+  const { getAccessToken } = createTokenCache({ settings, http, now, log });
+  // Payer MSISDN -> when their last request to pay began; entries are never removed.
+  const lastRequestAt = new Map<string, number>();
+
+  async function requestToPay(request: RequestToPayInput): Promise<RequestToPayResult> {
+    const startedAt = now();
+    const previous = lastRequestAt.get(request.phoneNumber);
+    if (previous !== undefined && startedAt - previous < COOLDOWN_MS) {
+      const seconds = Math.ceil((COOLDOWN_MS - (startedAt - previous)) / 1000);
+      throw new Error(`Please wait ${seconds} seconds before trying again.`);
+    }
+    // Stamped before the first wait: a second request started while this one is in flight,
+    // or after it failed, is held back too.
+    lastRequestAt.set(request.phoneNumber, startedAt);
+
+    const account = selectAccount(request.currency);
+    const token = await getAccessToken(account);
+    const referenceId = uuid();
+    const body = withoutAbsent({
+      amount: request.amount,
+      currency: request.currency,
+      externalId: request.externalId,
+      payer: { partyIdType: 'MSISDN', partyId: request.phoneNumber },
+      payerMessage: request.payerMessage,
+      payeeNote: request.payeeNote,
+    });
+    const response = await http({
+      method: 'POST',
+      url: `${settings.baseUrl}/collection/v1_0/requesttopay`,
+      headers: [
+        ['Authorization', `Bearer ${token}`],
+        ['X-Reference-Id', referenceId],
+        ['X-Target-Environment', settings.targetEnvironment],
+        ['Ocp-Apim-Subscription-Key', settings.subscriptionKeys[account]],
+        ['Content-Type', 'application/json'],
+      ],
+      body: JSON.stringify(body),
+    });
+    if (response.status !== 202) {
+      throw new Error(`MoMo requestToPay failed: ${response.status} — ${response.text}`);
+    }
+    return { referenceId };
+  }
+
+  async function getPaymentStatus(
+    referenceId: string,
+    currency: string,
+  ): Promise<GatewayStatusAnswer> {
+    const account = selectAccount(currency);
+    const token = await getAccessToken(account);
+    const response = await http({
+      method: 'GET',
+      url: `${settings.baseUrl}/collection/v1_0/requesttopay/${encodeURIComponent(referenceId)}`,
+      headers: [
+        ['Authorization', `Bearer ${token}`],
+        ['X-Target-Environment', settings.targetEnvironment],
+        ['Ocp-Apim-Subscription-Key', settings.subscriptionKeys[account]],
+      ],
+    });
+    const failure = new Error(
+      `MoMo getPaymentStatus failed: ${response.status} — ${response.text}`,
+    );
+    if (response.status !== 200) throw failure;
+    let answer: unknown;
+    try {
+      answer = JSON.parse(response.text);
+    } catch {
+      throw failure;
+    }
+    // A 200 that is not an object is no status answer; callers read its fields.
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw failure;
+    return answer as GatewayStatusAnswer;
+  }
+
+  async function pollUntilComplete(
+    referenceId: string,
+    currency: string,
+    options: PollOptions = {},
+  ): Promise<GatewayStatusAnswer> {
+    const intervalMs = options.intervalMs ?? DEFAULT_INTERVAL_MS;
+    const maxAttempts = options.maxAttempts ?? DEFAULT_MAX_ATTEMPTS;
+    for (let attempt = 1; attempt <= maxAttempts; attempt += 1) {
+      const answer = await getPaymentStatus(referenceId, currency);
+      log(`[MoMo Poll] Attempt ${attempt}/${maxAttempts}: Status = ${String(answer.status)}`);
+      if (isFinal(answer)) return answer;
+      options.onPending?.(attempt);
+      if (attempt < maxAttempts) await sleep(intervalMs);
+    }
+    throw new Error('MoMo payment timed out after polling');
+  }
+
+  return { getAccessToken, requestToPay, getPaymentStatus, pollUntilComplete };
+}

@@ -1,0 +1,82 @@
+// The demo seed of the local backend: what the administration side would have written (school
+// settings, catalogs, teaching records, decisions, notices) and one account of each kind.
+// Every record has a fixed id, so running the seed again restores the demo state instead of
+// adding copies.
+import type { AdminAuth, AdminStore } from '../admin';
+import {
+  DEMO_ACCOUNTS,
+  resolveDemoPassword,
+  resolveDemoResetCode,
+  type DemoAccount,
+} from './accounts';
+import { peopleDocuments } from './people';
+import { schoolDocuments } from './school';
+import { teachingDocuments } from './teaching';
+import { makeSeedTools } from './tools';
+
+export {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_DEMO_RESET_CODE,
+  DEMO_ACCOUNTS,
+  STUDENT_APPLICATION_ID,
+  STUDENT_ENROLLMENT_NUMBER,
+  resolveDemoPassword,
+  resolveDemoResetCode,
+} from './accounts';
+export type { DemoAccount, DemoAccountKind } from './accounts';
+
+async function ensureAccount(
+  adminAuth: AdminAuth,
+  account: DemoAccount,
+  password: string,
+): Promise<void> {
+  const existing = await adminAuth.getUser(account.uid);
+  if (existing) {
+    if (existing.email !== account.email) {
+      throw new Error(`Demo account id ${account.uid} belongs to another e-mail address`);
+    }
+    await adminAuth.updateUser(account.uid, { password, emailVerified: true, disabled: false });
+    return;
+  }
+  const holder = await adminAuth.getUserByEmail(account.email);
+  if (holder) {
+    throw new Error(
+      `The demo address ${account.email} is already registered under another account`,
+    );
+  }
+  await adminAuth.createUser({
+    uid: account.uid,
+    email: account.email,
+    password,
+    emailVerified: true,
+    displayName: account.displayName,
+  });
+}
+
+export async function seedDemoData(context: {
+  store: AdminStore;
+  adminAuth: AdminAuth;
+  settings: Readonly<Record<string, string | undefined>>;
+}): Promise<void> {
+  const { store, adminAuth, settings } = context;
+  const password = resolveDemoPassword(settings);
+  const resetCode = resolveDemoResetCode(settings);
+
+  for (const account of DEMO_ACCOUNTS) {
+    await ensureAccount(
+      adminAuth,
+      account,
+      account.password === 'DEMO_RESET_CODE' ? resetCode : password,
+    );
+  }
+
+  const tools = makeSeedTools(store.fieldValues, Date.now());
+  const documents = [
+    ...schoolDocuments(tools),
+    ...teachingDocuments(tools),
+    ...peopleDocuments(tools, resetCode),
+  ];
+  for (const document of documents) {
+    await store.set(document.path, document.data);
+  }
+}

@@ -1,0 +1,109 @@
+// Accounts in the browser: registration, sign-in by e-mail and by enrollment number, and the
+// refusal of an admitted student's e-mail sign-in.
+
+// The demo seed's admitted student (backend/seed/accounts.ts); the password is the seed's
+// setting, whose documented default is used when the build was made without one.
+const DEMO_STUDENT_EMAIL = 'student@demo.olri.edu.lr';
+const DEMO_STUDENT_NUMBER = 'OLRI-S-0001';
+const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? process.env.DEMO_PASSWORD ?? 'Demo@2027';
+
+async function openSignIn(page, baseUrl) {
+  await page.goto(baseUrl);
+  await page.getByText('VELMORANT').first().waitFor();
+  // The splash hands over to the onboarding after 2.5 s.
+  await page.getByTestId('slide-1-skip').click({ timeout: 20000 });
+  await page.getByText('Student Portal').waitFor();
+}
+
+async function signIn(page, identifier, password) {
+  await page.getByTestId('student-id-input').fill(identifier);
+  await page.getByTestId('password-input').fill(password);
+  await page.getByTestId('login-button').click();
+}
+
+async function expectDashboard(page, email) {
+  const dashboard = page.getByTestId('placeholder-screen');
+  await dashboard.getByText('Dashboard', { exact: true }).waitFor({ timeout: 20000 });
+  await dashboard.getByText(email).waitFor();
+}
+
+async function choose(page, dropdown, option) {
+  await page.getByTestId(dropdown).click();
+  await page
+    .getByTestId('dropdown-sheet')
+    .getByRole('button', { name: option, exact: true })
+    .click();
+}
+
+export const flows = {
+  'register a new account, then sign in with it': async ({ page, baseUrl, shot }) => {
+    const email = `E2E.Applicant.${Date.now()}@Example.com`;
+    const password = 'first-Pass1';
+
+    await openSignIn(page, baseUrl);
+    await page.getByTestId('register-link').click();
+    await page.getByText('Student Registration').waitFor();
+
+    await page.getByTestId('register-button').click();
+    await page.getByText('Full name is required').waitFor();
+    await page.getByText('Password is required').waitFor();
+
+    await page.getByTestId('name-input').fill('Esi Applicant');
+    await page.getByTestId('dob-input').click();
+    await page.getByTestId('dob-picker-input').fill('2001-04-30');
+    await page.getByTestId('dob-picker-confirm').click();
+    const dob = await page.getByTestId('dob-input').locator('input').inputValue();
+    if (dob !== '2001-04-30') throw new Error(`The date of birth reads "${dob}"`);
+    await choose(page, 'gender-dropdown', 'Female');
+    await choose(page, 'qualification-dropdown', 'Bachelor Degree');
+    await page.getByTestId('email-input').fill(email);
+    await page.getByTestId('address-input').fill('12 Broad Street, Monrovia');
+    await page.getByTestId('password-input').fill(password);
+    await shot('accounts-registration-form');
+    await page.getByTestId('register-button').click();
+
+    const modal = page.getByTestId('registration-success-modal');
+    await modal.getByText('Registration Successful!').waitFor();
+    await modal.getByText(email).waitFor();
+    await shot('accounts-registration-success');
+    // The modal stays while the new account is signed in.
+    await page.waitForTimeout(3000);
+    await modal.getByText('Registration Successful!').waitFor();
+
+    await page.getByTestId('success-go-to-login-button').click();
+    await page.getByText('Student Portal').waitFor();
+    await shot('accounts-sign-in');
+
+    await signIn(page, email, password);
+    await expectDashboard(page, email.toLowerCase());
+    await shot('accounts-dashboard-after-registration');
+  },
+
+  'a demo student signs in with the enrollment number': async ({ page, baseUrl, shot }) => {
+    await openSignIn(page, baseUrl);
+    await signIn(page, DEMO_STUDENT_NUMBER.toLowerCase(), DEMO_PASSWORD);
+    await expectDashboard(page, DEMO_STUDENT_EMAIL);
+    await shot('accounts-dashboard-enrollment-number');
+  },
+
+  "the demo student's e-mail sign-in is refused over the sign-in screen": async ({
+    page,
+    baseUrl,
+    shot,
+  }) => {
+    await openSignIn(page, baseUrl);
+    await signIn(page, DEMO_STUDENT_EMAIL, DEMO_PASSWORD);
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByTestId('alert-title').getByText('Login Failed').waitFor();
+    await dialog
+      .getByText(
+        `Please use your Enrollment Number (${DEMO_STUDENT_NUMBER}) to login. Email login is disabled for admitted students.`,
+      )
+      .waitFor();
+    await shot('accounts-refusal');
+    await dialog.getByTestId('alert-button-0').click();
+    await page.getByText('Student Portal').waitFor();
+    if (await page.getByTestId('splash-screen').isVisible())
+      throw new Error('The sign-in screen was left');
+  },
+};

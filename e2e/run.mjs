@@ -1,0 +1,74 @@
+// Serves the web export and drives it in Chromium, one fresh browser context per flow.
+import { mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './chromium.mjs';
+import { serveStatic } from './serve.mjs';
+
+const root = new URL('.', import.meta.url).pathname;
+const artifacts = join(root, 'artifacts');
+mkdirSync(artifacts, { recursive: true });
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('Chromium not found (set CHROMIUM_PATH).');
+  process.exit(1);
+}
+
+const only = process.argv[2];
+const flowFiles = readdirSync(join(root, 'flows'))
+  .filter((f) => f.endsWith('.mjs'))
+  .filter((f) => !only || f.includes(only))
+  .sort();
+
+const site = await serveStatic(process.env.E2E_DIST ?? join(root, '..', 'dist'));
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+});
+
+let passed = 0;
+let failed = 0;
+for (const file of flowFiles) {
+  const flow = await import(pathToFileURL(join(root, 'flows', file)).href);
+  for (const [name, run] of Object.entries(flow.flows)) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    page.setDefaultTimeout(15000);
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const started = Date.now();
+    try {
+      await run({
+        page,
+        baseUrl: site.url,
+        shot: (label) => page.screenshot({ path: join(artifacts, `${label}.png`) }),
+      });
+      if (errors.length > 0) throw errors[0];
+      passed += 1;
+      console.log(`  ✓ ${file} › ${name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed += 1;
+      console.log(`  ✗ ${file} › ${name}\n    ${error instanceof Error ? error.stack : error}`);
+      await page
+        .screenshot({ path: join(artifacts, `FAILED-${name.replace(/\W+/g, '-')}.png`) })
+        .catch(() => {});
+    }
+    await context.close();
+  }
+}
+
+await browser.close();
+await site.close();
+console.log(`\nbrowser flows: ${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

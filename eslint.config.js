@@ -1,0 +1,116 @@
+// Flat config: Expo's rules, Prettier's formatting, and the import rooms of the app.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+const deviceModules = [
+  'expo-notifications',
+  'expo-device',
+  'expo-constants',
+  'expo-audio',
+  'expo-print',
+  'expo-sharing',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-document-picker',
+  'expo-screen-capture',
+  'expo-web-browser',
+  'expo-crypto',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/datetimepicker',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'local-data/*'],
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase', 'firebase/*', '@firebase/*'],
+              message: 'Only src/api talks to Firebase.',
+            },
+            { group: deviceModules, message: 'Device modules are reached through src/platform.' },
+            {
+              regex: '^(\\.\\./)+backend(/|$)',
+              message: 'The app reaches the backend through src/api only.',
+            },
+          ],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'Use showAlert from src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/api/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: deviceModules.filter((m) => !m.startsWith('@react-native-async-storage')),
+              message: 'Device modules are reached through src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase', 'firebase/*', '@firebase/*'],
+              message: 'Only src/api talks to Firebase.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The local engine hosts the backend's side; test support seeds it.
+    files: ['src/api/local/**', 'src/test/**', 'backend/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase', 'firebase/*', '@firebase/*'],
+              message: 'Only src/api/hosted talks to Firebase.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['*.js', '**/*.mjs', 'scripts/**', 'e2e/**', 'tools/**'],
+    languageOptions: {
+      globals: { Buffer: 'readonly', process: 'readonly', console: 'readonly', URL: 'readonly' },
+    },
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

@@ -1,0 +1,54 @@
+// Runs every check: lint, type-check, Jest, the web export and the browser flows.
+import { spawnSync } from 'node:child_process';
+
+import { ensureChromium } from '../e2e/chromium.mjs';
+
+const steps = [
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['type-check', 'npx', ['tsc', '--noEmit']],
+  ['jest', 'npx', ['jest', '--ci'], { TZ: 'UTC' }],
+  [
+    'jest (other time zone)',
+    'npx',
+    ['jest', '--ci', '--testPathPattern', 'dates'],
+    { TZ: 'America/New_York' },
+  ],
+  [
+    'web export',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+    { EXPO_OFFLINE: '1' },
+  ],
+];
+
+function run(name, command, args, env = {}) {
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.error(`\n${name} failed`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+for (const [name, command, args, env] of steps) {
+  if (name === 'jest (other time zone)') {
+    // The date rules run once more under a zone away from UTC.
+    const hasDateTests = spawnSync('npx', ['jest', '--listTests', '--testPathPattern', 'dates'], {
+      encoding: 'utf8',
+    }).stdout.trim();
+    if (!hasDateTests) continue;
+  }
+  run(name, command, args, env);
+}
+
+const browser = ensureChromium();
+if (!browser) {
+  if (process.env.CI === 'true') {
+    console.error('No Chromium found: the browser flows cannot run in CI.');
+    process.exit(1);
+  }
+  console.warn('No Chromium found and it could not be installed: the browser flows are skipped.');
+  process.exit(0);
+}
+run('browser flows', 'node', ['e2e/run.mjs'], { CHROMIUM_PATH: browser });

@@ -1,0 +1,368 @@
+// Registration of an applicant's account: seven fields validated together, then the account
+// and its profile, then a modal that sends the applicant to the sign-in screen.
+import { yupResolver } from '@hookform/resolvers/yup';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+import * as yup from 'yup';
+
+import { GENDERS, QUALIFICATIONS } from '../catalogs';
+import { DatePickerDialog, showAlert } from '../platform';
+import type { AuthScreenProps } from '../shell/routes';
+import { dateTextToMoment, toDateText, todayAsUtcDay } from '../ui/dates';
+import { Button, COLORS, Input, SearchableDropdown, fontSize, isTablet, spacing } from '../ui';
+import { normaliseEmail, registerStudent } from './accountService';
+import { useAuth } from './AuthProvider';
+import { getFriendlyErrorMessage } from './errorMessages';
+
+// The backend has the last word on addresses; this catches the plain typing mistakes.
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD_LENGTH = 6;
+// The picker opens here when no date of birth is chosen yet.
+const DEFAULT_BIRTH_DAY = new Date(Date.UTC(2000, 0, 1));
+
+// A field of blanks counts as empty; the value itself is sent as entered.
+const presentText = (message: string): yup.StringSchema<string> =>
+  yup
+    .string()
+    .required(message)
+    .test('present', message, (value) => value.trim() !== '');
+
+export const registrationSchema = yup.object({
+  name: presentText('Full name is required'),
+  dob: presentText('Date of birth is required'),
+  gender: presentText('Gender is required'),
+  academicQualification: presentText('Academic qualification is required'),
+  email: presentText('Email is required').test('email-form', 'Invalid email', (value) =>
+    EMAIL_FORM.test(value.trim()),
+  ),
+  address: presentText('Address is required'),
+  password: yup
+    .string()
+    .required('Password is required')
+    .min(MIN_PASSWORD_LENGTH, 'Password must be at least 6 characters'),
+});
+
+export type RegistrationForm = yup.InferType<typeof registrationSchema>;
+
+export type RegistrationScreenProps = AuthScreenProps<'Registration'>;
+
+export function RegistrationScreen({ navigation }: RegistrationScreenProps): React.JSX.Element {
+  const { holdNavigation, logout } = useAuth();
+  const [busy, setBusy] = useState(false);
+  const [registeredEmail, setRegisteredEmail] = useState<string | null>(null);
+  const [pickerShown, setPickerShown] = useState(false);
+
+  const { control, handleSubmit } = useForm<RegistrationForm>({
+    resolver: yupResolver(registrationSchema),
+  });
+
+  const mounted = useRef(true);
+  // Creating the account signs it in; the hold keeps this screen (and its modal) on screen
+  // until the applicant has signed out with "Go to Login".
+  const hold = useRef<(() => void) | null>(null);
+  const releaseHold = useCallback((): void => {
+    const release = hold.current;
+    hold.current = null;
+    release?.();
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      releaseHold();
+    };
+  }, [releaseHold]);
+
+  const onSubmit = async (values: RegistrationForm): Promise<void> => {
+    setBusy(true);
+    releaseHold();
+    hold.current = holdNavigation();
+    let succeeded = false;
+    try {
+      await registerStudent({ ...values, email: normaliseEmail(values.email) });
+      succeeded = true;
+      if (mounted.current) setRegisteredEmail(values.email);
+    } catch (error) {
+      showAlert('Registration Failed', getFriendlyErrorMessage(error));
+    } finally {
+      if (mounted.current) setBusy(false);
+      if (!succeeded) releaseHold();
+    }
+  };
+
+  const handleGoToLogin = async (): Promise<void> => {
+    try {
+      await logout();
+    } catch (error) {
+      console.error('Sign-out after registration failed:', error);
+    }
+    if (mounted.current) {
+      setRegisteredEmail(null);
+      navigation.navigate('StudentLogin');
+    }
+    releaseHold();
+  };
+
+  const handleLogin = (): void => navigation.navigate('StudentLogin');
+
+  return (
+    <KeyboardAwareScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="registration-screen"
+    >
+      <Text style={styles.title}>Student Registration</Text>
+      <Text style={styles.subtitle}>Create your account to start your application</Text>
+
+      <Controller
+        control={control}
+        name="name"
+        render={({ field, fieldState }) => (
+          <Input
+            label="Full Name"
+            required
+            placeholder="e.g. Jane K. Doe"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+            autoCapitalize="words"
+            testID="name-input"
+          />
+        )}
+      />
+
+      <Controller
+        control={control}
+        name="dob"
+        render={({ field, fieldState }) => (
+          <>
+            <Input
+              label="Date of Birth"
+              required
+              placeholder="Select Date of Birth"
+              value={field.value}
+              icon="calendar-today"
+              onPress={() => setPickerShown(true)}
+              error={fieldState.error?.message}
+              testID="dob-input"
+            />
+            <DatePickerDialog
+              visible={pickerShown}
+              value={(field.value ? dateTextToMoment(field.value) : null) ?? DEFAULT_BIRTH_DAY}
+              maximumDate={todayAsUtcDay()}
+              onConfirm={(day) => {
+                setPickerShown(false);
+                field.onChange(toDateText(day));
+              }}
+              onDismiss={() => setPickerShown(false)}
+              testID="dob-picker"
+            />
+          </>
+        )}
+      />
+
+      <Controller
+        control={control}
+        name="gender"
+        render={({ field, fieldState }) => (
+          <SearchableDropdown
+            label="Gender"
+            required
+            placeholder="Select Gender"
+            options={GENDERS}
+            value={field.value}
+            onSelect={field.onChange}
+            error={fieldState.error?.message}
+            testID="gender-dropdown"
+          />
+        )}
+      />
+
+      <Controller
+        control={control}
+        name="academicQualification"
+        render={({ field, fieldState }) => (
+          <SearchableDropdown
+            label="Highest Academic Qualification"
+            required
+            placeholder="Select your highest qualification"
+            options={QUALIFICATIONS}
+            value={field.value}
+            onSelect={field.onChange}
+            error={fieldState.error?.message}
+            testID="qualification-dropdown"
+          />
+        )}
+      />
+
+      <Controller
+        control={control}
+        name="email"
+        render={({ field, fieldState }) => (
+          <Input
+            label="Email Address"
+            required
+            placeholder="e.g. jane.doe@example.com"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+            keyboardType="email-address"
+            testID="email-input"
+          />
+        )}
+      />
+
+      <Controller
+        control={control}
+        name="address"
+        render={({ field, fieldState }) => (
+          <Input
+            label="Physical Address"
+            required
+            placeholder="e.g. 12 Broad Street, Monrovia"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+            multiline
+            numberOfLines={3}
+            autoCapitalize="sentences"
+            testID="address-input"
+          />
+        )}
+      />
+
+      <Controller
+        control={control}
+        name="password"
+        render={({ field, fieldState }) => (
+          <Input
+            label="Password"
+            required
+            placeholder="••••••••"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+            secureTextEntry
+            testID="password-input"
+          />
+        )}
+      />
+
+      <Button
+        title="Register"
+        onPress={() => void handleSubmit(onSubmit)()}
+        loading={busy}
+        style={styles.register}
+        testID="register-button"
+      />
+      <Button
+        title="Already have an account? Login"
+        variant="outline"
+        onPress={handleLogin}
+        style={styles.login}
+        testID="go-to-login-button"
+      />
+
+      <View style={styles.footer}>
+        <Text style={styles.footerName}>Velmorant Quorvale</Text>
+        <Text style={styles.footerVersion}>V1.1-2026</Text>
+      </View>
+
+      <Modal
+        transparent
+        animationType="fade"
+        visible={registeredEmail !== null}
+        onRequestClose={() => undefined}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.modal} testID="registration-success-modal">
+            <Text style={styles.modalTitle}>Registration Successful!</Text>
+            <Text style={styles.modalText}>You can now log in using your:</Text>
+            <Text style={styles.modalEmail} testID="registered-email">
+              {registeredEmail}
+            </Text>
+            <Text style={styles.modalText}>
+              Please use your Email and Password to start your application.
+            </Text>
+            <Button
+              title="Go to Login"
+              onPress={() => void handleGoToLogin()}
+              style={styles.modalButton}
+              testID="success-go-to-login-button"
+            />
+          </View>
+        </View>
+      </Modal>
+    </KeyboardAwareScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.white },
+  content: { padding: isTablet ? spacing.xxl : spacing.lg, backgroundColor: COLORS.white },
+  title: {
+    fontSize: isTablet ? fontSize.header : fontSize.title,
+    fontWeight: 'bold',
+    color: COLORS.primary,
+    textAlign: 'center',
+  },
+  subtitle: {
+    fontSize: isTablet ? fontSize.lg : fontSize.md,
+    color: COLORS.textLight,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    marginBottom: isTablet ? spacing.xl : spacing.lg,
+  },
+  register: { marginTop: spacing.sm },
+  login: { marginTop: spacing.md },
+  footer: { alignItems: 'center', marginTop: isTablet ? spacing.xxl : spacing.xl },
+  footerName: {
+    fontWeight: 'bold',
+    color: COLORS.primary,
+    fontSize: isTablet ? fontSize.lg : fontSize.md,
+  },
+  footerVersion: { color: COLORS.textLight, fontSize: fontSize.sm, marginTop: spacing.xs },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  modal: {
+    width: isTablet ? '60%' : '100%',
+    backgroundColor: COLORS.white,
+    borderRadius: 12,
+    padding: isTablet ? spacing.xl : spacing.lg,
+    alignItems: 'center',
+  },
+  modalTitle: {
+    fontSize: isTablet ? fontSize.xxl : fontSize.xl,
+    fontWeight: 'bold',
+    color: COLORS.primary,
+    marginBottom: spacing.md,
+    textAlign: 'center',
+  },
+  modalText: {
+    fontSize: isTablet ? fontSize.lg : fontSize.md,
+    color: COLORS.text,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
+  modalEmail: {
+    fontSize: isTablet ? fontSize.lg : fontSize.md,
+    fontWeight: 'bold',
+    color: COLORS.secondary,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
+  modalButton: { alignSelf: 'stretch', marginTop: spacing.md },
+});

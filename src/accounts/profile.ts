@@ -1,0 +1,32 @@
+import type { Timestamp } from '../api';
+
+export type UserRole = 'student' | 'admin' | 'grade-officer';
+
+/** The profile document `users/{uid}`, plus `id`. */
+export interface UserProfileRecord {
+  id: string;
+  name?: string;
+  dob?: string;
+  gender?: string;
+  academicQualification?: string;
+  email?: string;
+  address?: string;
+  enrollmentNumber?: string;
+  role?: UserRole | string;
+  createdAt?: Timestamp;
+  mustChangePassword?: boolean;
+  passwordLastChanged?: Timestamp;
+  updatedAt?: Timestamp;
+  expoPushToken?: string;
+  pushToken?: string;
+  firstName?: string;
+  lastName?: string;
+  phone?: string;
+  photoURL?: string;
+  fullName?: string;
+  assignedPrograms?: string[];
+  assignedMotherCourse?: string;
+  personalEmail?: string;
+  phoneNumber?: string;
+  mobile?: string;
+}

@@ -1,0 +1,48 @@
+// One wizard state shared by every stack and screen; the root mounts the provider once.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+
+import { createInitialFormData, mergeFormData, type ApplicationFormData } from './formData';
+
+export type ApplicationFormValue = {
+  formData: ApplicationFormData;
+  updateFormData: (fields: Partial<ApplicationFormData>) => void;
+  resetForm: () => void;
+};
+
+const FormContext = createContext<ApplicationFormValue | null>(null);
+
+export type FormProviderProps = { children: ReactNode };
+
+export function FormProvider({ children }: FormProviderProps): ReactElement {
+  const [formData, setFormData] = useState<ApplicationFormData>(createInitialFormData);
+
+  // Functional updates, so calls in one event apply in order, each on the one before.
+  const updateFormData = useCallback((fields: Partial<ApplicationFormData>) => {
+    setFormData((current) => mergeFormData(current, fields));
+  }, []);
+
+  const resetForm = useCallback(() => {
+    setFormData(createInitialFormData());
+  }, []);
+
+  const value = useMemo(
+    () => ({ formData, updateFormData, resetForm }),
+    [formData, updateFormData, resetForm],
+  );
+
+  return <FormContext.Provider value={value}>{children}</FormContext.Provider>;
+}
+
+export function useApplicationForm(): ApplicationFormValue {
+  const value = useContext(FormContext);
+  if (!value) throw new Error('useApplicationForm must be used within a FormProvider');
+  return value;
+}

@@ -1,0 +1,163 @@
+// E-mail and password sign-in as the app calls it, with the hosted service's error codes.
+import type { Auth, BackendError, Unsubscribe, User, UserCredential } from '../types';
+import type { AccountRecord } from './accounts';
+import {
+  LOCKOUT_MS,
+  MAX_FAILED_ATTEMPTS,
+  MIN_PASSWORD_LENGTH,
+  hashPassword,
+  isValidEmail,
+  normalizeEmail,
+  spendHashTime,
+  verifyPassword,
+} from './accounts';
+import { newAccountId } from './admin';
+import type { BackendCore, LocalUser } from './core';
+import { authError } from './errors';
+
+type CoreSource = () => BackendCore;
+
+export class LocalAuth implements Auth {
+  readonly name = '[DEFAULT]';
+
+  constructor(private readonly source: CoreSource) {}
+
+  get currentUser(): User | null {
+    return this.source().currentUser;
+  }
+}
+
+export interface AuthApi {
+  createUserWithEmailAndPassword(
+    auth: Auth,
+    email: string,
+    password: string,
+  ): Promise<UserCredential>;
+  signInWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential>;
+  signOut(auth: Auth): Promise<void>;
+  updatePassword(user: User, newPassword: string): Promise<void>;
+  deleteUser(user: User): Promise<void>;
+  onAuthStateChanged(
+    auth: Auth,
+    next: ((user: User | null) => void) | { next?: (user: User | null) => void },
+    error?: (error: BackendError) => void,
+  ): Unsubscribe;
+}
+
+function credential(user: LocalUser, operationType: 'signIn'): UserCredential {
+  return { user, providerId: null, operationType } as UserCredential;
+}
+
+function tooManyRequests(): BackendError {
+  return authError(
+    'too-many-requests',
+    'Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.',
+  );
+}
+
+function checkNewPassword(password: unknown): string {
+  if (typeof password !== 'string' || password.length === 0) throw authError('missing-password');
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw authError(
+      'weak-password',
+      `Password should be at least ${MIN_PASSWORD_LENGTH} characters`,
+    );
+  }
+  return password;
+}
+
+export function createAuthApi(source: CoreSource): AuthApi {
+  const readyCore = async (): Promise<BackendCore> => {
+    const core = source();
+    await core.track(core.ready);
+    return core;
+  };
+
+  return {
+    async createUserWithEmailAndPassword(_auth, email, password) {
+      const core = await readyCore();
+      const address = normalizeEmail(typeof email === 'string' ? email : '');
+      if (!isValidEmail(address)) throw authError('invalid-email');
+      const checked = checkNewPassword(password);
+      if (core.accounts.findByEmail(address)) throw authError('email-already-in-use');
+      const account: AccountRecord = {
+        uid: newAccountId(),
+        email: address,
+        emailVerified: false,
+        displayName: null,
+        disabled: false,
+        password: hashPassword(checked),
+        createdAt: Date.now(),
+        failedAttempts: 0,
+        lockedUntil: null,
+      };
+      core.accounts.add(account);
+      core.accountsChanged();
+      core.setSession(account);
+      return credential(core.currentUser as LocalUser, 'signIn');
+    },
+
+    async signInWithEmailAndPassword(_auth, email, password) {
+      const core = await readyCore();
+      const address = normalizeEmail(typeof email === 'string' ? email : '');
+      if (!isValidEmail(address)) throw authError('invalid-email');
+      if (typeof password !== 'string' || password.length === 0)
+        throw authError('missing-password');
+      const account = core.accounts.findByEmail(address);
+      if (!account) {
+        // Same answer and about the same time as a wrong password: addresses are not revealed.
+        spendHashTime(password);
+        throw authError('invalid-credential');
+      }
+      const now = Date.now();
+      if (account.lockedUntil !== null) {
+        if (now < account.lockedUntil) throw tooManyRequests();
+        account.lockedUntil = null;
+        account.failedAttempts = 0;
+      }
+      if (!verifyPassword(password, account.password)) {
+        account.failedAttempts += 1;
+        if (account.failedAttempts >= MAX_FAILED_ATTEMPTS) account.lockedUntil = now + LOCKOUT_MS;
+        core.accountsChanged();
+        throw authError('invalid-credential');
+      }
+      if (account.disabled) throw authError('user-disabled');
+      if (account.failedAttempts !== 0) {
+        account.failedAttempts = 0;
+        core.accountsChanged();
+      }
+      core.setSession(account);
+      return credential(core.currentUser as LocalUser, 'signIn');
+    },
+
+    async signOut() {
+      const core = await readyCore();
+      core.setSession(null);
+    },
+
+    async updatePassword(user, newPassword) {
+      const core = await readyCore();
+      const current = core.currentUser;
+      if (!current || current.uid !== user.uid) throw authError('requires-recent-login');
+      const account = core.accounts.get(user.uid);
+      if (!account) throw authError('user-not-found');
+      account.password = hashPassword(checkNewPassword(newPassword));
+      account.failedAttempts = 0;
+      account.lockedUntil = null;
+      core.accountsChanged();
+    },
+
+    async deleteUser(user) {
+      const core = await readyCore();
+      const current = core.currentUser;
+      if (!current || current.uid !== user.uid) throw authError('requires-recent-login');
+      core.accounts.remove(user.uid);
+      core.accountsChanged();
+    },
+
+    onAuthStateChanged(_auth, next, _error) {
+      const callback = typeof next === 'function' ? next : (next.next ?? (() => undefined));
+      return source().onAuthStateChanged(callback);
+    },
+  };
+}

@@ -1,0 +1,226 @@
+// Live listeners on documents and queries: first delivery after the call returns, later ones
+// after each commit that changes the result; the access policy is checked again when the
+// signed-in account changes, and a refusal ends the listener with "permission-denied".
+import type { BackendError, DocumentSnapshot, QuerySnapshot, Unsubscribe } from '../types';
+import type { DocumentAccessRequest } from '../../../backend/policy';
+import type { CallerAuth } from '../../../backend/admin';
+import type { DocumentStore, StoredDocument } from './documents';
+import { collectionOf } from './documents';
+import { permissionDenied } from './errors';
+import { runQuery } from './queries';
+import type { LocalDocumentReference, LocalQuery } from './refs';
+import { LocalDocumentSnapshot, buildQuerySnapshot, resultsDiffer } from './snapshots';
+import { deepCopy, valuesEqual } from './values';
+
+export interface ListenerHost {
+  readonly documents: DocumentStore;
+  callerAuth(): CallerAuth | null;
+  allowed(request: DocumentAccessRequest): boolean;
+  /** Runs after the engine has loaded, one microtask later at least; counted as pending work. */
+  schedule(task: () => void): void;
+}
+
+type ErrorCallback = ((error: BackendError) => void) | undefined;
+
+interface DocListener {
+  readonly kind: 'doc';
+  readonly ref: LocalDocumentReference;
+  readonly next: (snapshot: DocumentSnapshot) => void;
+  readonly error: ErrorCallback;
+  active: boolean;
+  delivered: boolean;
+  last: StoredDocument | null;
+}
+
+interface QueryListener {
+  readonly kind: 'query';
+  readonly query: LocalQuery;
+  readonly next: (snapshot: QuerySnapshot) => void;
+  readonly error: ErrorCallback;
+  active: boolean;
+  delivered: boolean;
+  last: StoredDocument[];
+}
+
+type Listener = DocListener | QueryListener;
+
+function reportCallbackFailure(error: unknown): void {
+  console.error('[LocalBackend] Uncaught error in snapshot listener:', error);
+}
+
+export class ListenerRegistry {
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly host: ListenerHost) {}
+
+  get openCount(): number {
+    return this.listeners.size;
+  }
+
+  listenToDocument(
+    ref: LocalDocumentReference,
+    next: (snapshot: DocumentSnapshot) => void,
+    error: ErrorCallback,
+  ): Unsubscribe {
+    const listener: DocListener = {
+      kind: 'doc',
+      ref,
+      next,
+      error,
+      active: true,
+      delivered: false,
+      last: null,
+    };
+    return this.open(listener);
+  }
+
+  listenToQuery(
+    query: LocalQuery,
+    next: (snapshot: QuerySnapshot) => void,
+    error: ErrorCallback,
+  ): Unsubscribe {
+    const listener: QueryListener = {
+      kind: 'query',
+      query,
+      next,
+      error,
+      active: true,
+      delivered: false,
+      last: [],
+    };
+    return this.open(listener);
+  }
+
+  /** After a commit: deliver to every listener whose result changed. */
+  committed(changedPaths: ReadonlySet<string>): void {
+    if (changedPaths.size === 0) return;
+    const collections = new Set([...changedPaths].map(collectionOf));
+    for (const listener of [...this.listeners]) {
+      if (!listener.active || !listener.delivered) continue;
+      if (listener.kind === 'doc') {
+        if (changedPaths.has(listener.ref.path)) this.deliverDocument(listener, false);
+      } else if (collections.has(listener.query.description.collectionPath)) {
+        this.deliverQuery(listener, false);
+      }
+    }
+  }
+
+  /** The signed-in account changed: listeners the policy no longer allows end. */
+  recheckAccess(): void {
+    for (const listener of [...this.listeners]) {
+      if (!listener.active || !listener.delivered) continue;
+      if (!this.permitted(listener)) this.fail(listener, permissionDenied());
+    }
+  }
+
+  /** Test support: ends the listeners on a document (or a collection's queries) with an error. */
+  breakListeners(path: string, error: BackendError): void {
+    for (const listener of [...this.listeners]) {
+      const target =
+        listener.kind === 'doc' ? listener.ref.path : listener.query.description.collectionPath;
+      if (listener.active && target === path) this.fail(listener, error);
+    }
+  }
+
+  /** Ends every listener without a word (a reset of the backend). */
+  closeAll(): void {
+    for (const listener of this.listeners) listener.active = false;
+    this.listeners.clear();
+  }
+
+  private open(listener: Listener): Unsubscribe {
+    this.listeners.add(listener);
+    this.host.schedule(() => {
+      if (!listener.active) return;
+      listener.delivered = true;
+      if (listener.kind === 'doc') this.deliverDocument(listener, true);
+      else this.deliverQuery(listener, true);
+    });
+    return () => {
+      listener.active = false;
+      this.listeners.delete(listener);
+    };
+  }
+
+  private permitted(listener: Listener): boolean {
+    const auth = this.host.callerAuth();
+    if (listener.kind === 'doc') {
+      const stored = this.host.documents.get(listener.ref.path);
+      return this.host.allowed({
+        resource: 'document',
+        auth,
+        operation: 'get',
+        path: listener.ref.path,
+        collection: collectionOf(listener.ref.path),
+        id: listener.ref.id,
+        before: stored ? deepCopy(stored.data) : null,
+      });
+    }
+    const collection = listener.query.description.collectionPath;
+    return this.host.allowed({
+      resource: 'document',
+      auth,
+      operation: 'list',
+      path: collection,
+      collection,
+      id: null,
+    });
+  }
+
+  private fail(listener: Listener, error: BackendError): void {
+    listener.active = false;
+    this.listeners.delete(listener);
+    if (listener.error) {
+      try {
+        listener.error(error);
+      } catch (callbackError) {
+        reportCallbackFailure(callbackError);
+      }
+    } else {
+      console.error(
+        '[LocalBackend] Uncaught error in snapshot listener:',
+        error.code,
+        error.message,
+      );
+    }
+  }
+
+  private deliverDocument(listener: DocListener, first: boolean): void {
+    if (!this.permitted(listener)) {
+      this.fail(listener, permissionDenied());
+      return;
+    }
+    const stored = this.host.documents.get(listener.ref.path) ?? null;
+    if (!first) {
+      const before = listener.last;
+      const unchanged =
+        (before === null && stored === null) ||
+        (before !== null && stored !== null && valuesEqual(before.data, stored.data));
+      if (unchanged) return;
+    }
+    listener.last = stored;
+    const snapshot = new LocalDocumentSnapshot(listener.ref, stored ? stored.data : null);
+    try {
+      listener.next(snapshot);
+    } catch (error) {
+      reportCallbackFailure(error);
+    }
+  }
+
+  private deliverQuery(listener: QueryListener, first: boolean): void {
+    if (first && !this.permitted(listener)) {
+      this.fail(listener, permissionDenied());
+      return;
+    }
+    const description = listener.query.description;
+    const current = runQuery(this.host.documents.list(description.collectionPath), description);
+    if (!first && !resultsDiffer(listener.last, current)) return;
+    const snapshot = buildQuerySnapshot(listener.query, first ? null : listener.last, current);
+    listener.last = current;
+    try {
+      listener.next(snapshot);
+    } catch (error) {
+      reportCallbackFailure(error);
+    }
+  }
+}

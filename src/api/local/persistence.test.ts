@@ -1,0 +1,149 @@
+import type { BackendEngine } from '../types';
+import type { LocalBackendOptions } from './backend';
+import type { SeedContext } from './core';
+import { createLocalBackend } from './backend';
+import { createLocalEngine } from './engine';
+import type { MemoryStore } from './persistence';
+import { FORMAT_VERSION, STORAGE_KEYS, memoryStore } from './persistence';
+import { Timestamp } from './timestamp';
+
+function start(persistence: MemoryStore, options: LocalBackendOptions = {}) {
+  const backend = createLocalBackend({ policy: () => true, persistence, ...options });
+  const engine: BackendEngine = createLocalEngine(backend);
+  return { backend, engine, db: engine.handles.db };
+}
+
+describe('saved state', () => {
+  test('documents come back after a restart with their types', async () => {
+    const store = memoryStore();
+    const first = start(store);
+    const data = {
+      at: Timestamp.fromMillis(1_700_000_000_123),
+      tagged: { $ts: 'a map whose key looks like a tag' },
+      list: [1, 'two', null, { deep: true }],
+      nothing: null,
+      ratio: Number.POSITIVE_INFINITY,
+    };
+    await first.engine.setDoc(first.engine.doc(first.db, 'records/r1'), data);
+    await first.engine.setDoc(first.engine.doc(first.db, 'records/r1/notes/n1'), { text: 'sub' });
+    await first.backend.flush();
+
+    const second = start(store);
+    const restored = await second.engine.getDoc(second.engine.doc(second.db, 'records/r1'));
+    expect(restored.data()).toEqual(data);
+    expect(restored.get('at')).toBeInstanceOf(Timestamp);
+    const notes = await second.engine.getDocs(
+      second.engine.collection(second.db, 'records/r1/notes'),
+    );
+    expect(notes.docs.map((d) => d.data())).toEqual([{ text: 'sub' }]);
+  });
+
+  test('server time keeps growing across a restart even when the device clock went back', async () => {
+    const store = memoryStore();
+    const first = start(store);
+    await first.engine.setDoc(first.engine.doc(first.db, 'x/1'), {
+      at: first.engine.serverTimestamp(),
+    });
+    await first.backend.flush();
+    const before = (await first.engine.getDoc(first.engine.doc(first.db, 'x/1'))).get(
+      'at',
+    ) as Timestamp;
+
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(before.toMillis() - 60_000);
+    try {
+      const second = start(store);
+      await second.engine.setDoc(second.engine.doc(second.db, 'x/2'), {
+        at: second.engine.serverTimestamp(),
+      });
+      const after = (await second.engine.getDoc(second.engine.doc(second.db, 'x/2'))).get(
+        'at',
+      ) as Timestamp;
+      expect(after.valueOf() > before.valueOf()).toBe(true);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  test('mail is kept under its own key, oldest first', async () => {
+    const store = memoryStore();
+    const first = start(store);
+    await first.backend.mail.send({ to: 'a@olri.test', subject: 'One', text: '1' });
+    await first.backend.mail.send({ to: 'b@olri.test', subject: 'Two', text: '2' });
+    await first.backend.flush();
+    const saved = JSON.parse(store.entries.get(STORAGE_KEYS.outbox) ?? 'null') as {
+      format: number;
+      value: { subject: string }[];
+    };
+    expect(saved.format).toBe(FORMAT_VERSION);
+    expect(saved.value.map((mail) => mail.subject)).toEqual(['One', 'Two']);
+    const second = start(store);
+    await second.backend.ready;
+    expect(second.backend.outbox().map((mail) => mail.to)).toEqual(['a@olri.test', 'b@olri.test']);
+  });
+
+  test('a store written in another format is not read', async () => {
+    const store = memoryStore([
+      [STORAGE_KEYS.documents, JSON.stringify({ format: 99, value: { 'x/1': {} } })],
+    ]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { engine, db } = start(store);
+      expect((await engine.getDocs(engine.collection(db, 'x'))).empty).toBe(true);
+      expect(warn).toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test('a store that cannot be read is left alone; the backend runs in memory', async () => {
+    const failing = memoryStore();
+    failing.getItem = () => Promise.reject(new Error('disk error'));
+    const setItem = jest.spyOn(failing, 'setItem');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { backend, engine, db } = start(failing);
+      await engine.setDoc(engine.doc(db, 'x/1'), { a: 1 });
+      await backend.flush();
+      expect((await engine.getDoc(engine.doc(db, 'x/1'))).data()).toEqual({ a: 1 });
+      expect(setItem).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test('the seed runs on the first start only, before clients are served', async () => {
+    const store = memoryStore();
+    const seed = jest.fn<Promise<void>, [SeedContext]>(async ({ store: admin }) => {
+      await admin.set('programs/p1', { name: 'Nursing' });
+    });
+    const first = start(store, { seed });
+    const programs = await first.engine.getDocs(first.engine.collection(first.db, 'programs'));
+    expect(programs.docs.map((d) => d.id)).toEqual(['p1']);
+    await first.engine.deleteDoc(first.engine.doc(first.db, 'programs/p1'));
+    await first.backend.flush();
+
+    const second = start(store, { seed });
+    expect(
+      (await second.engine.getDocs(second.engine.collection(second.db, 'programs'))).empty,
+    ).toBe(true);
+    expect(seed).toHaveBeenCalledTimes(1);
+  });
+
+  test('a reset starts empty, signed out, with earlier listeners closed silently', async () => {
+    const { backend, engine, db } = start(memoryStore());
+    await backend.adminAuth.createUser({ email: 'ama@olri.test', password: 'secret-123' });
+    await engine.signInWithEmailAndPassword(engine.handles.auth, 'ama@olri.test', 'secret-123');
+    const next = jest.fn();
+    const error = jest.fn();
+    engine.onSnapshot(engine.collection(db, 'x'), next, error);
+    await backend.flush();
+    backend.reset();
+    await engine.setDoc(engine.doc(db, 'x/1'), { a: 1 });
+    await backend.flush();
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(error).not.toHaveBeenCalled();
+    expect(engine.handles.auth.currentUser).toBeNull();
+    expect(await backend.adminAuth.getUserByEmail('ama@olri.test')).toBeNull();
+    expect(backend.core.listeners.openCount).toBe(0);
+  });
+});

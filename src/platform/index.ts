@@ -1,0 +1,11 @@
+// Device capabilities. Features reach the device only through here.
+export { showAlert, setAlertPresenter, WebAlertHost } from './alert';
+export type { AlertButton, AlertButtonStyle, AlertRequest } from './alert';
+export { keyValueStore } from './keyValue';
+export type { KeyValueStore } from './keyValue';
+export { installGlobalErrorHandler } from './errorHandler';
+export type { GlobalErrorHandler } from './errorHandler';
+export { addNotificationReceivedListener, addNotificationTapListener } from './notifications';
+export type { NotificationSubscription, ReceivedNotification } from './notifications';
+export { DatePickerDialog } from './datePicker';
+export type { DatePickerDialogComponent, DatePickerDialogProps } from './datePicker';

@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { auth, signOut } from '../api';
+import { createTestBackend, type TestBackend } from '../test/backend';
+import App from './App';
+import { ErrorBoundary } from './ErrorBoundary';
+import { globalErrorHandler } from './startup';
+
+const PASSWORD = 'secret-123';
+
+let backend: TestBackend;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  backend = await createTestBackend();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Lets the backend's promises settle and moves the clock on. */
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function rememberAccount(email: string, profile: Record<string, unknown>): Promise<string> {
+  const uid = await backend.createAccount({ email, password: PASSWORD });
+  await backend.seedDoc(`users/${uid}`, profile);
+  await backend.signIn(email, PASSWORD);
+  return uid;
+}
+
+const onScreen = (testId: string): boolean => screen.queryByTestId(testId) !== null;
+
+// The student stack's first screen, under its "Dashboard" header.
+const onStudentDashboard = (): boolean =>
+  screen.queryAllByText('Dashboard', { exact: true }).length > 0 &&
+  screen.queryByText('Grade Officer Dashboard') === null;
+
+describe('launch', () => {
+  test('signed out: spinner, then the splash, then the onboarding 2500 ms later', async () => {
+    render(<App />);
+    expect(onScreen('navigator-spinner')).toBe(true);
+    await advance(50);
+    expect(onScreen('navigator-spinner')).toBe(true);
+    await advance(60);
+    expect(onScreen('splash-screen')).toBe(true);
+    expect(screen.getByText('Loading Portal...')).toBeTruthy();
+    await advance(2400);
+    expect(onScreen('splash-screen')).toBe(true);
+    await advance(150);
+    expect(onScreen('splash-screen')).toBe(false);
+    expect(screen.getAllByText('Skip').length).toBeGreaterThan(0);
+  });
+
+  test('a remembered student goes to the dashboard', async () => {
+    await rememberAccount('kofi@olri.test', { name: 'Kofi', role: 'student' });
+    render(<App />);
+    await advance(110);
+    expect(onScreen('splash-screen')).toBe(true);
+    await advance(2500);
+    expect(onStudentDashboard()).toBe(true);
+  });
+
+  test('a remembered grade officer goes to the officer dashboard and never sees the student stack', async () => {
+    await rememberAccount('grace@olri.test', { name: 'Grace', role: 'grade-officer' });
+    render(<App />);
+    await advance(110);
+    expect(onScreen('splash-screen')).toBe(true);
+    await advance(2500);
+    expect(screen.getByText('Grade Officer Dashboard')).toBeTruthy();
+    expect(onStudentDashboard()).toBe(false);
+  });
+
+  test('an admin gets the student stack', async () => {
+    await rememberAccount('admin@olri.test', { role: 'admin' });
+    render(<App />);
+    await advance(110);
+    await advance(2500);
+    expect(onStudentDashboard()).toBe(true);
+  });
+});
+
+describe('splash timing and stack changes', () => {
+  test('a new profile 2000 ms into the splash restarts its 2500 ms wait', async () => {
+    const uid = await rememberAccount('ama@olri.test', { name: 'Ama', role: 'student' });
+    render(<App />);
+    await advance(110);
+    expect(onScreen('splash-screen')).toBe(true);
+    await advance(2000);
+    await act(async () => {
+      await backend.seedDoc(`users/${uid}`, { name: 'Ama K.', role: 'student' });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await advance(600);
+    expect(onScreen('splash-screen')).toBe(true);
+    await advance(1950);
+    expect(onScreen('splash-screen')).toBe(false);
+    expect(onStudentDashboard()).toBe(true);
+  });
+
+  test('a sign-out from the dashboard starts the signed-out stack at the splash', async () => {
+    await rememberAccount('yaw@olri.test', { name: 'Yaw', role: 'student' });
+    render(<App />);
+    await advance(110);
+    await advance(2500);
+    expect(onStudentDashboard()).toBe(true);
+    await act(async () => {
+      await signOut(auth);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(onScreen('splash-screen')).toBe(true);
+    await advance(2500);
+    expect(screen.getAllByText('Skip').length).toBeGreaterThan(0);
+  });
+});
+
+describe('crash screen', () => {
+  test('a failure while drawing shows "App Error", and "Retry" draws the app again', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let broken = true;
+    function Fragile(): React.JSX.Element {
+      if (broken) throw new Error('Screen exploded');
+      return <Text>All good</Text>;
+    }
+    render(
+      <ErrorBoundary>
+        <Fragile />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('App Error')).toBeTruthy();
+    expect(screen.getByText('Screen exploded')).toBeTruthy();
+    expect(console.error).toHaveBeenCalledWith('APP CRASH:', expect.any(Error), expect.anything());
+    broken = false;
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.getByText('All good')).toBeTruthy();
+  });
+
+  test('an error without a message shows "Unknown error"', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Thrower(): React.JSX.Element {
+      throw new Error('');
+    }
+    render(
+      <ErrorBoundary>
+        <Thrower />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('Unknown error')).toBeTruthy();
+  });
+});
+
+describe('global error handler', () => {
+  test('logs the error and the fatal flag, then passes both on', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const previous = jest.fn();
+    const failure = new Error('late failure');
+    globalErrorHandler(failure, true, previous);
+    expect(errors).toHaveBeenCalledWith('GLOBAL ERROR:', failure);
+    expect(errors).toHaveBeenCalledWith('Fatal:', true);
+    expect(previous).toHaveBeenCalledWith(failure, true);
+    expect(() => globalErrorHandler(failure, false, undefined)).not.toThrow();
+  });
+});

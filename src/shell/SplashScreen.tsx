@@ -1,0 +1,74 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../accounts/AuthProvider';
+import { COLORS, fontSize, spacing, wp } from '../ui/theme';
+
+export const SPLASH_DURATION_MS = 2500;
+
+export type SplashScreenProps = { navigation: NativeStackNavigationProp<ParamListBase> };
+
+/** Fills its bar, then replaces itself with the first real screen of its stack. */
+export function SplashScreen({ navigation }: SplashScreenProps): React.JSX.Element {
+  const { user, profile } = useAuth();
+  const [fill] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.timing(fill, {
+      toValue: 100,
+      duration: SPLASH_DURATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    // Every change of account or profile starts the wait again, so this timer sees the newest.
+    const timer = setTimeout(() => {
+      if (!user) navigation.replace('Onboarding');
+      else if (profile?.role === 'grade-officer') navigation.replace('GradeOfficerDashboard');
+      else navigation.replace('Dashboard');
+    }, SPLASH_DURATION_MS);
+    return () => {
+      clearTimeout(timer);
+      animation.stop();
+    };
+  }, [user, profile, fill, navigation]);
+
+  const width = fill.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] });
+
+  return (
+    <View style={styles.container} testID="splash-screen">
+      <Image source={require('../../assets/logo.png')} style={styles.logo} resizeMode="contain" />
+      <Text style={styles.title}>VELMORANT</Text>
+      <Text style={styles.subtitle}>Quorvale</Text>
+      <View style={styles.track}>
+        <Animated.View style={[styles.bar, { width }]} />
+      </View>
+      <Text style={styles.loading}>Loading Portal...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: COLORS.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  logo: { width: wp(35), height: wp(35), marginBottom: spacing.lg },
+  title: { fontSize: fontSize.header, fontWeight: 'bold', color: COLORS.primary, letterSpacing: 2 },
+  subtitle: { fontSize: fontSize.xl, color: COLORS.secondary, marginTop: spacing.xs },
+  track: {
+    width: wp(60),
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: COLORS.gray,
+    marginTop: spacing.xl,
+    overflow: 'hidden',
+  },
+  bar: { height: '100%', backgroundColor: COLORS.primary },
+  loading: { marginTop: spacing.md, fontSize: fontSize.md, color: COLORS.textLight },
+});

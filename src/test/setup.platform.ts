@@ -1,0 +1,12 @@
+// Device capabilities in Jest: the alert recorder, and AsyncStorage's in-memory stand-in
+// (the native module does not exist under Node).
+import { installAlertRecorder } from './alerts';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+beforeEach(() => {
+  installAlertRecorder();
+});

@@ -1,0 +1,12 @@
+export * from './theme';
+export { Button } from './Button';
+export type { ButtonProps, ButtonVariant } from './Button';
+export { Card } from './Card';
+export type { CardProps } from './Card';
+export { Input } from './Input';
+export type { InputProps } from './Input';
+export { ProgressBar } from './ProgressBar';
+export type { ProgressBarProps } from './ProgressBar';
+export { SearchableDropdown } from './SearchableDropdown';
+export type { SearchableDropdownProps } from './SearchableDropdown';
+export type { MaterialIconName } from './icons';
