@@ -1,8 +1,44 @@
-// The app opens on its first screen.
+// A signed-out launch: the splash, the three onboarding slides, then "Skip" to the sign-in screen.
+
+// Every slide is in the page; this waits until the one with the text has scrolled into view.
+async function slideInView(page, text) {
+  const target = page.getByText(text).first();
+  await target.waitFor();
+  const viewport = page.viewportSize();
+  for (let i = 0; i < 50; i += 1) {
+    const box = await target.boundingBox();
+    if (box && box.x >= 0 && box.x + box.width <= viewport.width) {
+      await page.waitForTimeout(400);
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`The slide with "${text}" never came into view`);
+}
 export const flows = {
-  'a signed-out launch shows the first screen': async ({ page, baseUrl, shot }) => {
+  'a signed-out launch shows the splash, then the onboarding': async ({ page, baseUrl, shot }) => {
     await page.goto(baseUrl);
+    await page.getByText('Loading Portal...').waitFor();
     await page.getByText('VELMORANT').first().waitFor();
-    await shot('launch');
+    await shot('splash');
+
+    await page.getByText('Welcome to OLRI').waitFor({ timeout: 10000 });
+    await slideInView(page, 'Welcome to OLRI');
+    await shot('onboarding-slide-1');
+    await page.getByTestId('slide-1-next').click();
+    await slideInView(page, 'Everything You Need');
+    await page.getByText('Easy Mobile Payments').waitFor();
+    await shot('onboarding-slide-2');
+    await page.getByTestId('slide-2-next').click();
+    await slideInView(page, 'Start Your Future Today');
+    await page.getByTestId('create-account-button').waitFor();
+    await shot('onboarding-slide-3');
+  },
+
+  '"Skip" opens the sign-in screen': async ({ page, baseUrl, shot }) => {
+    await page.goto(baseUrl);
+    await page.getByTestId('slide-1-skip').click({ timeout: 10000 });
+    await page.getByTestId('login-button').waitFor();
+    await shot('sign-in');
   },
 };

@@ -55,7 +55,7 @@ function wideDot(id: string): number {
   return wide[0];
 }
 
-function swipeTo(page: number, options: { momentum: boolean }): void {
+async function swipeTo(page: number, options: { momentum: boolean }): Promise<void> {
   const nativeEvent = {
     contentOffset: { x: page * WIDTH, y: 0 },
     contentSize: { width: 3 * WIDTH, height: 800 },
@@ -64,9 +64,12 @@ function swipeTo(page: number, options: { momentum: boolean }): void {
   const list = screen.getByTestId('onboarding-slides');
   fireEvent.scroll(list, { nativeEvent });
   if (options.momentum) fireEvent(list, 'momentumScrollEnd', { nativeEvent });
+  // The list updates its rendered window on a short timer after a scroll.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
-const stackRoutes = (): string[] => navigationRef.getRootState().routes.map((route) => route.name);
+const stackRoutes = (): string[] =>
+  navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 
 // expo-font remembers loaded families for the life of the module, so the case where the
 // typeface never arrives must run before any other case loads it.
@@ -134,8 +137,8 @@ describe('OnboardingScreen', () => {
 
   test('the three slides with their texts, colours and glyphs', async () => {
     await renderLoaded();
-    const glyph = (set: { getRawGlyphMap: () => Record<string, number> }, name: string): string =>
-      String.fromCodePoint(set.getRawGlyphMap()[name]);
+    const glyph = (set: { getRawGlyphMap: () => unknown }, name: string): string =>
+      String.fromCodePoint((set.getRawGlyphMap() as Record<string, number>)[name]);
 
     expect(screen.getByTestId('onboarding-slide-1')).toHaveStyle({ backgroundColor: '#0F6E56' });
     expect(screen.getByTestId('onboarding-slide-2')).toHaveStyle({ backgroundColor: '#0D5C47' });
@@ -217,17 +220,17 @@ describe('OnboardingScreen', () => {
     expect(wideDot('2')).toBe(1);
 
     // Back to slide 1 by a swipe whose end is reported, as on a phone.
-    swipeTo(0, { momentum: true });
+    await swipeTo(0, { momentum: true });
     expect(wideDot('2')).toBe(0);
 
     fireEvent.press(screen.getByTestId('slide-1-next'));
     expect(wideDot('2')).toBe(1);
 
     // Forward by a swipe whose end is never reported, as on the web.
-    swipeTo(2, { momentum: false });
+    await swipeTo(2, { momentum: false });
     expect(wideDot('3')).toBe(2);
 
-    swipeTo(1, { momentum: false });
+    await swipeTo(1, { momentum: false });
     expect(wideDot('3')).toBe(1);
   });
 
@@ -235,7 +238,7 @@ describe('OnboardingScreen', () => {
     await renderLoaded();
     fireEvent.press(screen.getByTestId('slide-1-next'));
     // An animated scroll passes through offsets short of the target page.
-    swipeTo(0.3, { momentum: false });
+    await swipeTo(0.3, { momentum: false });
     expect(wideDot('1')).toBe(1);
   });
 

@@ -10,7 +10,16 @@ import { FontAwesome5, Ionicons, MaterialCommunityIcons } from '@expo/vector-ico
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Dimensions, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Dimensions,
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent, TextStyle } from 'react-native';
 
 import type { AuthScreenProps } from '../shell/routes';
@@ -155,7 +164,9 @@ export function OnboardingScreen({ navigation }: OnboardingScreenProps): ReactEl
   };
 
   if (!fontsLoaded && !fontError && !fontWaitOver) {
-    return <View testID="onboarding-loading" style={[styles.fill, { backgroundColor: SLIDES[0].bg }]} />;
+    return (
+      <View testID="onboarding-loading" style={[styles.fill, { backgroundColor: SLIDES[0].bg }]} />
+    );
   }
 
   const renderSlide = ({ item, index }: { item: Slide; index: number }): ReactElement => {

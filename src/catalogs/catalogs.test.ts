@@ -1,10 +1,4 @@
-import {
-  COUNTRIES,
-  EXPERIENCE_LEVELS,
-  GENDERS,
-  QUALIFICATIONS,
-  SPONSORSHIP_MODES,
-} from './index';
+import { COUNTRIES, EXPERIENCE_LEVELS, GENDERS, QUALIFICATIONS, SPONSORSHIP_MODES } from './index';
 
 describe('catalogs', () => {
   test.each([

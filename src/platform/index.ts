@@ -9,3 +9,4 @@ export { addNotificationReceivedListener, addNotificationTapListener } from './n
 export type { NotificationSubscription, ReceivedNotification } from './notifications';
 export { DatePickerDialog } from './datePicker';
 export type { DatePickerDialogComponent, DatePickerDialogProps } from './datePicker';
+export { installSecureRandom } from './secureRandom';

@@ -1,7 +1,11 @@
 // Runs once while the shell's code loads, before anything is drawn.
 import { LogBox } from 'react-native';
 
-import { installGlobalErrorHandler, type GlobalErrorHandler } from '../platform';
+import {
+  installGlobalErrorHandler,
+  installSecureRandom,
+  type GlobalErrorHandler,
+} from '../platform';
 
 export const QUIETENED_WARNINGS = [
   'Non-serializable values were found in the navigation state',
@@ -19,5 +23,7 @@ export function globalErrorHandler(
   previous?.(error, isFatal);
 }
 
+// Before the backend's code loads: it needs a secure random source for hashes and codes.
+installSecureRandom();
 LogBox.ignoreLogs([...QUIETENED_WARNINGS]);
 installGlobalErrorHandler(globalErrorHandler);

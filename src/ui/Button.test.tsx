@@ -6,7 +6,8 @@ import { Button } from './Button';
 import type { ButtonVariant } from './Button';
 import { COLORS } from './theme';
 
-const glyph = (name: 'send'): string => String.fromCodePoint(MaterialIcons.glyphMap[name] as number);
+const glyph = (name: 'send'): string =>
+  String.fromCodePoint(MaterialIcons.glyphMap[name] as number);
 
 beforeAll(() => MaterialIcons.loadFont());
 
@@ -53,7 +54,14 @@ describe('Button', () => {
   ])('loading %s shows only a spinner and ignores presses', (variant, spinnerColor) => {
     const onPress = jest.fn();
     render(
-      <Button testID="go" title="Continue" icon="send" variant={variant} loading onPress={onPress} />,
+      <Button
+        testID="go"
+        title="Continue"
+        icon="send"
+        variant={variant}
+        loading
+        onPress={onPress}
+      />,
     );
 
     expect(screen.getByTestId('go-spinner').props.color).toBe(spinnerColor);

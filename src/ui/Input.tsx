@@ -2,7 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { KeyboardTypeOptions, StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
+import type {
+  KeyboardTypeOptions,
+  StyleProp,
+  TextInputProps,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
 
 import type { MaterialIconName } from './icons';
 import { COLORS, fontSize, isTablet, moderateScale, spacing } from './theme';

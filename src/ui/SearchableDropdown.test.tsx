@@ -55,7 +55,8 @@ function Multiple({
   );
 }
 
-const search = (): ReturnType<typeof screen.getByTestId> => screen.getByTestId('dropdown-search-input');
+const search = (): ReturnType<typeof screen.getByTestId> =>
+  screen.getByTestId('dropdown-search-input');
 const sheet = (): ReturnType<typeof within> => within(screen.getByTestId('dropdown-sheet'));
 const optionRow = (text: string): ReturnType<typeof screen.getByRole> =>
   sheet().getByRole('button', { name: text });
@@ -147,7 +148,12 @@ describe('SearchableDropdown', () => {
     expect(listedOptions()).toEqual(['Liberia']);
 
     fireEvent.changeText(search(), 'E');
-    expect(listedOptions()).toEqual(['Guinea', 'Liberia', 'Congo (Congo-Brazzaville)', 'Sierra Leone']);
+    expect(listedOptions()).toEqual([
+      'Guinea',
+      'Liberia',
+      'Congo (Congo-Brazzaville)',
+      'Sierra Leone',
+    ]);
 
     fireEvent.changeText(search(), '(congo');
     expect(listedOptions()).toEqual(['Congo (Congo-Brazzaville)']);
@@ -176,7 +182,10 @@ describe('SearchableDropdown', () => {
     expect(listedOptions()).toEqual(COUNTRIES);
     // The chosen row is bold gold with a ticked box; the others have no box.
     const chosen = within(optionRow('Liberia'));
-    expect(chosen.getByText('Liberia')).toHaveStyle({ color: COLORS.secondary, fontWeight: 'bold' });
+    expect(chosen.getByText('Liberia')).toHaveStyle({
+      color: COLORS.secondary,
+      fontWeight: 'bold',
+    });
     expect(chosen.getByText(glyph('check-box'))).toHaveStyle({ color: COLORS.secondary });
     expect(within(optionRow('Ghana')).queryByText(glyph('check-box-outline-blank'))).toBeNull();
   });

@@ -1,0 +1,2 @@
+// Browsers provide Web Crypto's getRandomValues already.
+export function installSecureRandom(): void {}
