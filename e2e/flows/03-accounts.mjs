@@ -15,10 +15,13 @@ async function openSignIn(page, baseUrl) {
   await page.getByText('Student Portal').waitFor();
 }
 
+// "Go to Login" opens a new sign-in screen over the one registration started from: the newest
+// one is on top.
 async function signIn(page, identifier, password) {
-  await page.getByTestId('student-id-input').fill(identifier);
-  await page.getByTestId('password-input').fill(password);
-  await page.getByTestId('login-button').click();
+  const screen = page.getByTestId('student-login-screen').last();
+  await screen.getByTestId('student-id-input').fill(identifier);
+  await screen.getByTestId('password-input').fill(password);
+  await screen.getByTestId('login-button').click();
 }
 
 async function expectDashboard(page, email) {
@@ -27,8 +30,8 @@ async function expectDashboard(page, email) {
   await dashboard.getByText(email).waitFor();
 }
 
-async function choose(page, dropdown, option) {
-  await page.getByTestId(dropdown).click();
+async function choose(page, scope, dropdown, option) {
+  await scope.getByTestId(dropdown).click();
   await page
     .getByTestId('dropdown-sheet')
     .getByRole('button', { name: option, exact: true })
@@ -44,23 +47,25 @@ export const flows = {
     await page.getByTestId('register-link').click();
     await page.getByText('Student Registration').waitFor();
 
-    await page.getByTestId('register-button').click();
+    // The sign-in screen stays under the registration screen, with fields of the same ids.
+    const form = page.getByTestId('registration-screen');
+    await form.getByTestId('register-button').click();
     await page.getByText('Full name is required').waitFor();
     await page.getByText('Password is required').waitFor();
 
-    await page.getByTestId('name-input').fill('Esi Applicant');
-    await page.getByTestId('dob-input').click();
+    await form.getByTestId('name-input').fill('Esi Applicant');
+    await form.getByTestId('dob-input').click();
     await page.getByTestId('dob-picker-input').fill('2001-04-30');
     await page.getByTestId('dob-picker-confirm').click();
-    const dob = await page.getByTestId('dob-input').locator('input').inputValue();
+    const dob = await form.getByTestId('dob-input').locator('input').inputValue();
     if (dob !== '2001-04-30') throw new Error(`The date of birth reads "${dob}"`);
-    await choose(page, 'gender-dropdown', 'Female');
-    await choose(page, 'qualification-dropdown', 'Bachelor Degree');
-    await page.getByTestId('email-input').fill(email);
-    await page.getByTestId('address-input').fill('12 Broad Street, Monrovia');
-    await page.getByTestId('password-input').fill(password);
+    await choose(page, form, 'gender-dropdown', 'Female');
+    await choose(page, form, 'qualification-dropdown', 'Bachelor Degree');
+    await form.getByTestId('email-input').fill(email);
+    await form.getByTestId('address-input').fill('12 Broad Street, Monrovia');
+    await form.getByTestId('password-input').fill(password);
     await shot('accounts-registration-form');
-    await page.getByTestId('register-button').click();
+    await form.getByTestId('register-button').click();
 
     const modal = page.getByTestId('registration-success-modal');
     await modal.getByText('Registration Successful!').waitFor();
@@ -71,7 +76,8 @@ export const flows = {
     await modal.getByText('Registration Successful!').waitFor();
 
     await page.getByTestId('success-go-to-login-button').click();
-    await page.getByText('Student Portal').waitFor();
+    await page.getByText('Student Portal').last().waitFor();
+    await form.waitFor({ state: 'hidden' });
     await shot('accounts-sign-in');
 
     await signIn(page, email, password);

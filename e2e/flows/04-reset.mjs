@@ -70,7 +70,7 @@ export const flows = {
 
     await openSignIn(page, baseUrl);
     await page.getByTestId('forgot-password-link').click();
-    await page.getByText('Forgot Password?').first().waitFor();
+    await page.getByTestId('forgot-password-screen').waitFor();
     await page.getByTestId('email-input').fill(`  ${APPLICANT_EMAIL.toUpperCase()} `);
     await shot('reset-forgot-step-1');
     await page.getByTestId('send-code-button').click();
@@ -124,7 +124,7 @@ export const flows = {
       );
       await dialog.getByTestId('alert-button-0').click();
 
-      await page.getByText('Reset Password').first().waitFor();
+      await page.getByTestId('reset-with-code-screen').getByText('Reset Password').waitFor();
       await page.getByTestId('verify-button').click();
       // Signed in with the code, the screen stays on the signed-out stack.
       await page.getByText('Code Verified').waitFor();
@@ -155,7 +155,10 @@ export const flows = {
   'the public status lookup shows the demo application': async ({ page, baseUrl, shot }) => {
     await openSignIn(page, baseUrl);
     await page.getByTestId('check-status-button').click();
-    await page.getByText('Check Your Application Status').waitFor();
+    await page
+      .getByTestId('check-status-screen')
+      .getByText('Check Your Application Status')
+      .waitFor();
 
     await page.getByTestId('status-email-input').fill('nobody@example.com');
     await page.getByText('Check My Status').click();

@@ -7,7 +7,7 @@ import { Pressable, Text } from 'react-native';
 import { auth, signInWithEmailAndPassword, signOut } from '../api';
 import { alerts } from '../test/alerts';
 import { createTestBackend, type TestBackend } from '../test/backend';
-import { renderInStack, stubScreen } from '../test/render';
+import { renderInStack } from '../test/render';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 const EMAIL = 'forgetful@olri.test';
@@ -17,7 +17,7 @@ const INVALID_OTP = 'Invalid or expired OTP code.';
 
 let backend: TestBackend;
 
-function Start({ navigation }: NativeStackScreenProps<ParamListBase>): React.JSX.Element {
+function SignInStandIn({ navigation }: NativeStackScreenProps<ParamListBase>): React.JSX.Element {
   return (
     <Pressable testID="open-forgot" onPress={() => navigation.navigate('ForgotPassword')}>
       <Text>Start</Text>
@@ -27,9 +27,8 @@ function Start({ navigation }: NativeStackScreenProps<ParamListBase>): React.JSX
 
 async function openScreen(): Promise<void> {
   renderInStack([
-    { name: 'Start', component: Start as React.ComponentType<never> },
+    { name: 'StudentLogin', component: SignInStandIn as React.ComponentType<never> },
     { name: 'ForgotPassword', component: ForgotPasswordScreen as React.ComponentType<never> },
-    stubScreen('StudentLogin'),
   ]);
   fireEvent.press(await screen.findByTestId('open-forgot'));
   await screen.findByTestId('forgot-password-screen');
@@ -200,7 +199,9 @@ describe('step 2: the code and the new password', () => {
     expect(auth.currentUser).toBeNull();
 
     alerts.press('Login', 'Success');
-    expect(await screen.findByTestId('stub-StudentLogin')).toBeTruthy();
+    // Back to the sign-in screen below, not a second one on top.
+    await waitFor(() => expect(screen.queryByTestId('forgot-password-screen')).toBeNull());
+    expect(screen.getByTestId('open-forgot')).toBeTruthy();
   });
 
   test('a wrong code fails with its message and keeps everything typed', async () => {

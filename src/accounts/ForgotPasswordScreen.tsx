@@ -98,7 +98,7 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps):
         'verifyPasswordResetOTP',
       )({ email: email.trim().toLowerCase(), otpCode: code, newPassword });
       showAlert('Success', 'Your password has been reset successfully! You can now login.', [
-        { text: 'Login', onPress: () => navigation.navigate('StudentLogin') },
+        { text: 'Login', onPress: () => navigation.popTo('StudentLogin') },
       ]);
     } catch (error) {
       console.error('OTP Verify Error:', error);

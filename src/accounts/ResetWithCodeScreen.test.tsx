@@ -7,7 +7,7 @@ import { Pressable, Text } from 'react-native';
 import { auth, signInWithEmailAndPassword, signOut } from '../api';
 import { alerts } from '../test/alerts';
 import { createTestBackend, type TestBackend } from '../test/backend';
-import { renderInStack, stubScreen } from '../test/render';
+import { renderInStack } from '../test/render';
 import { useAuth } from './AuthProvider';
 import { stashResetCode } from './resetHandoff';
 import { ResetWithCodeScreen } from './ResetWithCodeScreen';
@@ -42,9 +42,8 @@ function probe(): { uid: string | null; held: boolean } {
 async function openReset(params?: Record<string, string>): Promise<void> {
   openWith = params;
   renderInStack([
-    { name: 'Start', component: LoginProbe as React.ComponentType<never> },
+    { name: 'StudentLogin', component: LoginProbe as React.ComponentType<never> },
     { name: 'ResetWithCode', component: ResetWithCodeScreen as React.ComponentType<never> },
-    stubScreen('StudentLogin'),
   ]);
   fireEvent.press(await screen.findByTestId('open-reset'));
   await screen.findByTestId('reset-with-code-screen');
@@ -256,7 +255,9 @@ describe('setting the new password', () => {
     await waitFor(() => expect(probe()).toEqual({ uid: null, held: false }));
 
     alerts.press('Login', 'Success');
-    expect(await screen.findByTestId('stub-StudentLogin')).toBeTruthy();
+    // Back to the sign-in screen below, not a second one on top.
+    await waitFor(() => expect(screen.queryByTestId('reset-with-code-screen')).toBeNull());
+    expect(screen.getByTestId('open-reset')).toBeTruthy();
     expect(await canSignIn(NEW_PASSWORD)).toBe(true);
   });
 
@@ -268,9 +269,9 @@ describe('setting the new password', () => {
     typePasswords(NEW_PASSWORD, NEW_PASSWORD);
     await pressSetPassword();
     alerts.press('Login', 'Success');
-    await screen.findByTestId('stub-StudentLogin');
+    await waitFor(() => expect(screen.queryByTestId('reset-with-code-screen')).toBeNull());
 
-    fireEvent.press(screen.getByTestId('open-reset', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('open-reset'));
     await screen.findByTestId('reset-with-code-screen');
     await verify();
     expect(alerts.get('Verification Failed').message).toBe(

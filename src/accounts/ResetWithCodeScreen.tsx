@@ -230,7 +230,7 @@ export function ResetWithCodeScreen({ navigation, route }: ResetWithCodeScreenPr
       await signOutThenRelease();
       if (mounted.current) setBusy(false);
       showAlert('Success', 'Your password has been reset successfully! You can now login.', [
-        { text: 'Login', onPress: () => navigation.navigate('StudentLogin') },
+        { text: 'Login', onPress: () => navigation.popTo('StudentLogin') },
       ]);
     });
   };
