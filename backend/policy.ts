@@ -16,6 +16,8 @@ export interface DocumentAccessRequest {
   readonly before?: AdminData | null;
   /** Fields the write would leave (null for a delete). */
   readonly after?: AdminData | null;
+  /** For a list: the query's equality filters, field by field. */
+  readonly equalities?: Readonly<Record<string, unknown>>;
 }
 
 export interface FileAccessRequest {
@@ -63,11 +65,37 @@ function profileWriteAllowed(request: DocumentAccessRequest): boolean {
   return STAFF_FIELDS.every((field) => sameValue(before[field], after[field]));
 }
 
+// Administrator-issued reset codes are temporary passwords: each account sees only its own, and
+// may only mark one used.
+function resetCodeAccessAllowed(request: DocumentAccessRequest): boolean {
+  const uid = request.auth?.uid;
+  switch (request.operation) {
+    case 'list':
+      return request.equalities?.userId === uid;
+    case 'get':
+      return request.before?.userId === uid;
+    case 'update': {
+      const before = request.before;
+      const after = request.after;
+      if (!before || !after || before.userId !== uid || after.used !== true) return false;
+      const changed = new Set(
+        [...Object.keys(before), ...Object.keys(after)].filter(
+          (field) => !sameValue(before[field], after[field]),
+        ),
+      );
+      return [...changed].every((field) => field === 'used' || field === 'usedAt');
+    }
+    default:
+      return false;
+  }
+}
+
 export const accessPolicy: AccessPolicy = (request) => {
   if (request.resource === 'file') return request.auth !== null;
   if (BACKEND_ONLY_COLLECTIONS.has(request.collection)) return false;
   if (SIGNED_OUT_COLLECTIONS.has(request.collection)) return true;
   if (request.auth === null) return false;
+  if (request.collection === 'resetCodes') return resetCodeAccessAllowed(request);
   if (
     request.collection === 'users' &&
     request.operation !== 'get' &&

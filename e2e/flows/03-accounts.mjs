@@ -15,8 +15,7 @@ async function openSignIn(page, baseUrl) {
   await page.getByText('Student Portal').waitFor();
 }
 
-// "Go to Login" opens a new sign-in screen over the one registration started from: the newest
-// one is on top.
+// Screens under the top one stay in the page, hidden: the sign-in screen in use is the last.
 async function signIn(page, identifier, password) {
   const screen = page.getByTestId('student-login-screen').last();
   await screen.getByTestId('student-id-input').fill(identifier);

@@ -83,17 +83,23 @@ export const flows = {
     await dialog.getByTestId('alert-button-0').click();
     await page.getByTestId('otp-input').waitFor();
 
+    // The code reached the outbox as soon as it was sent.
     const code = await mailedCode(page, APPLICANT_EMAIL);
-    if (!code) throw new Error('No reset code reached the outbox');
 
     // A wrong code first: the backend's own message, and everything stays typed.
-    const wrong = code === '000000' ? '000001' : '000000';
+    const wrong = '000000';
     await page.getByTestId('otp-input').fill(wrong);
     await page.getByTestId('new-password-input').fill(newPassword);
     await page.getByTestId('confirm-password-input').fill(newPassword);
     await page.getByTestId('reset-password-button').click();
     dialog = await expectAlert(page, 'Reset Failed', 'Invalid or expired OTP code.');
     await dialog.getByTestId('alert-button-0').click();
+    if ((await page.getByTestId('new-password-input').inputValue()) !== newPassword) {
+      throw new Error('The typed password was not kept after the refusal');
+    }
+
+    if (!code || code === wrong)
+      throw new Error(`No usable reset code reached the outbox: ${code}`);
 
     await page.getByTestId('otp-input').fill(code);
     await shot('reset-forgot-step-2');

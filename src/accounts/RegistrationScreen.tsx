@@ -1,7 +1,7 @@
 // Registration of an applicant's account: seven fields validated together, then the account
 // and its profile, then a modal that sends the applicant to the sign-in screen.
 import { yupResolver } from '@hookform/resolvers/yup';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
@@ -14,6 +14,7 @@ import { dateTextToMoment, toDateText, todayAsUtcDay } from '../ui/dates';
 import { Button, COLORS, Input, SearchableDropdown, fontSize, isTablet, spacing } from '../ui';
 import { normaliseEmail, registerStudent } from './accountService';
 import { useAuth } from './AuthProvider';
+import { useNavigationHold } from './useNavigationHold';
 import { getFriendlyErrorMessage } from './errorMessages';
 
 // The backend has the last word on addresses; this catches the plain typing mistakes.
@@ -49,7 +50,7 @@ export type RegistrationForm = yup.InferType<typeof registrationSchema>;
 export type RegistrationScreenProps = AuthScreenProps<'Registration'>;
 
 export function RegistrationScreen({ navigation }: RegistrationScreenProps): React.JSX.Element {
-  const { holdNavigation, logout } = useAuth();
+  const { logout } = useAuth();
   const [busy, setBusy] = useState(false);
   const [registeredEmail, setRegisteredEmail] = useState<string | null>(null);
   const [pickerShown, setPickerShown] = useState(false);
@@ -61,12 +62,7 @@ export function RegistrationScreen({ navigation }: RegistrationScreenProps): Rea
   const mounted = useRef(true);
   // Creating the account signs it in; the hold keeps this screen (and its modal) on screen
   // until the applicant has signed out with "Go to Login".
-  const hold = useRef<(() => void) | null>(null);
-  const releaseHold = useCallback((): void => {
-    const release = hold.current;
-    hold.current = null;
-    release?.();
-  }, []);
+  const { take: takeHold, release: releaseHold } = useNavigationHold();
 
   useEffect(() => {
     mounted.current = true;
@@ -78,8 +74,7 @@ export function RegistrationScreen({ navigation }: RegistrationScreenProps): Rea
 
   const onSubmit = async (values: RegistrationForm): Promise<void> => {
     setBusy(true);
-    releaseHold();
-    hold.current = holdNavigation();
+    takeHold();
     let succeeded = false;
     try {
       await registerStudent({ ...values, email: normaliseEmail(values.email) });
@@ -101,12 +96,12 @@ export function RegistrationScreen({ navigation }: RegistrationScreenProps): Rea
     }
     if (mounted.current) {
       setRegisteredEmail(null);
-      navigation.navigate('StudentLogin');
+      navigation.popTo('StudentLogin');
     }
     releaseHold();
   };
 
-  const handleLogin = (): void => navigation.navigate('StudentLogin');
+  const handleLogin = (): void => navigation.popTo('StudentLogin');
 
   return (
     <KeyboardAwareScrollView

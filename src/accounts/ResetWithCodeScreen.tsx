@@ -25,7 +25,7 @@ import type { AuthScreenProps } from '../shell/routes';
 import { Button } from '../ui/Button';
 import { COLORS, fontSize, moderateScale, spacing } from '../ui/theme';
 import { signOutQuietly } from './accountService';
-import { useAuth } from './AuthProvider';
+import { useNavigationHold } from './useNavigationHold';
 import { getFriendlyErrorMessage } from './errorMessages';
 import { takeResetCode } from './resetHandoff';
 import {
@@ -44,7 +44,6 @@ const CODE_LENGTH = 6;
 type Verified = { uid: string; codeDocId: string | null };
 
 export function ResetWithCodeScreen({ navigation, route }: ResetWithCodeScreenProps): ReactElement {
-  const { holdNavigation } = useAuth();
   const [step, setStep] = useState<1 | 2>(1);
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
@@ -55,7 +54,6 @@ export function ResetWithCodeScreen({ navigation, route }: ResetWithCodeScreenPr
   const [verified, setVerified] = useState<Verified | null>(null);
 
   const mounted = useRef(true);
-  const release = useRef<(() => void) | null>(null);
   // Set while a handler or a sign-out is under way: the hold then outlasts the screen until
   // that work has signed the account out.
   const working = useRef(false);
@@ -63,15 +61,7 @@ export function ResetWithCodeScreen({ navigation, route }: ResetWithCodeScreenPr
 
   // The navigator would leave this stack at the step-1 sign-in; the hold keeps it here until
   // the flow ends.
-  const takeHold = useCallback((): void => {
-    release.current ??= holdNavigation();
-  }, [holdNavigation]);
-
-  const releaseHold = useCallback((): void => {
-    const held = release.current;
-    release.current = null;
-    held?.();
-  }, []);
+  const { take: takeHold, release: releaseHold } = useNavigationHold();
 
   // Nobody stays signed in with a code: the account is signed out before the navigator may
   // follow the account again.

@@ -16,6 +16,7 @@ import {
   type SignedInAccount,
 } from './accountService';
 import { useAuth } from './AuthProvider';
+import { useNavigationHold } from './useNavigationHold';
 import { getFriendlyErrorMessage } from './errorMessages';
 import {
   clearLockout,
@@ -56,7 +57,7 @@ async function rememberIdentifier(remember: boolean, identifier: string): Promis
 }
 
 export function StudentLoginScreen({ navigation }: StudentLoginScreenProps): React.JSX.Element {
-  const { user, holdNavigation } = useAuth();
+  const { user } = useAuth();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -66,15 +67,14 @@ export function StudentLoginScreen({ navigation }: StudentLoginScreenProps): Rea
   const working = useRef(false);
   // The sign-in happens part-way through the flow; the hold keeps this stack on screen until
   // the flow ends (a refusal shown here, or the reset screen opened on this stack).
-  const hold = useRef<(() => void) | null>(null);
+  const hold = useNavigationHold();
   const awaitingReset = useRef(false);
 
+  const { release: releaseSharedHold } = hold;
   const releaseHold = useCallback((): void => {
-    const release = hold.current;
-    hold.current = null;
     awaitingReset.current = false;
-    release?.();
-  }, []);
+    releaseSharedHold();
+  }, [releaseSharedHold]);
 
   useEffect(() => {
     mounted.current = true;
@@ -136,7 +136,7 @@ export function StudentLoginScreen({ navigation }: StudentLoginScreenProps): Rea
     working.current = true;
     setBusy(true);
     releaseHold();
-    hold.current = holdNavigation();
+    hold.take();
     let keepHold = false;
 
     const typedIdentifier = identifier;

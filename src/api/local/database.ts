@@ -34,6 +34,7 @@ import {
   WhereConstraint,
   buildQuery,
   collectionRef,
+  equalityFilters,
   describeQuery,
   docRef,
 } from './refs';
@@ -243,6 +244,7 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
         path: collection,
         collection,
         id: null,
+        equalities: equalityFilters(description),
       });
       const results = runQuery(core.documents.list(collection), description);
       return buildQuerySnapshot(new LocalQuery(owner, description), null, results);

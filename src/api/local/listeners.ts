@@ -8,7 +8,7 @@ import type { DocumentStore, StoredDocument } from './documents';
 import { collectionOf } from './documents';
 import { permissionDenied } from './errors';
 import { runQuery } from './queries';
-import type { LocalDocumentReference, LocalQuery } from './refs';
+import { equalityFilters, type LocalDocumentReference, type LocalQuery } from './refs';
 import { LocalDocumentSnapshot, buildQuerySnapshot, resultsDiffer } from './snapshots';
 import { deepCopy, valuesEqual } from './values';
 
@@ -164,6 +164,7 @@ export class ListenerRegistry {
       path: collection,
       collection,
       id: null,
+      equalities: equalityFilters(listener.query.description),
     });
   }
 

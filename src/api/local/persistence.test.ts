@@ -4,7 +4,7 @@ import type { SeedContext } from './core';
 import { createLocalBackend } from './backend';
 import { createLocalEngine } from './engine';
 import type { MemoryStore } from './persistence';
-import { FORMAT_VERSION, STORAGE_KEYS, memoryStore } from './persistence';
+import { FORMAT_VERSION, PersistenceWriter, STORAGE_KEYS, memoryStore } from './persistence';
 import { Timestamp } from './timestamp';
 
 function start(persistence: MemoryStore, options: LocalBackendOptions = {}) {
@@ -146,4 +146,34 @@ describe('saved state', () => {
     expect(await backend.adminAuth.getUserByEmail('ama@olri.test')).toBeNull();
     expect(backend.core.listeners.openCount).toBe(0);
   });
+});
+
+describe('the writer', () => {
+  // A section marked at any moment while a save is finishing is saved too, without waiting for
+  // a later write (mail sent right after a commit was once left unsaved this way).
+  test.each([0, 1, 2, 3, 4, 5, 6, 8, 12])(
+    'a mark %i microtasks after the last write of a save is saved',
+    async (ticks) => {
+      const store = memoryStore();
+      let writer: PersistenceWriter | null = null;
+      let scheduled = false;
+      const setItem = store.setItem;
+      store.setItem = async (key, value) => {
+        await setItem(key, value);
+        if (key === STORAGE_KEYS.documents && !scheduled) {
+          scheduled = true;
+          let chain: Promise<void> = Promise.resolve();
+          for (let i = 0; i < ticks; i += 1) chain = chain.then(() => undefined);
+          void chain.then(() => writer?.mark('outbox'));
+        }
+      };
+      writer = new PersistenceWriter(store, (section) => `saved ${section}`);
+      writer.mark('documents');
+      for (let i = 0; i < 5; i += 1) {
+        await writer.flush();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      expect(store.entries.get(STORAGE_KEYS.outbox)).toBe('saved outbox');
+    },
+  );
 });

@@ -130,6 +130,8 @@ export class PersistenceWriter {
     if (this.running) return;
     this.running = this.drain().finally(() => {
       this.running = null;
+      // A section marked after the loop ended but before this ran must not wait for a later write.
+      if (!this.stopped && (this.dirty.size > 0 || this.fileWrites.size > 0)) this.kick();
     });
   }
 

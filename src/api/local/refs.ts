@@ -177,6 +177,15 @@ export interface QueryDescription {
   readonly limit: number | null;
 }
 
+/** The query's equality filters on plain fields, for the access policy. */
+export function equalityFilters(description: QueryDescription): Record<string, unknown> {
+  const found: Record<string, unknown> = {};
+  for (const filter of description.filters) {
+    if (filter.op === '==') found[filter.fieldText] = filter.value;
+  }
+  return found;
+}
+
 const MAX_DISJUNCTION = 10;
 const ARRAY_OPS: ReadonlySet<FilterOp> = new Set(['in', 'not-in', 'array-contains-any']);
 const KNOWN_OPS: ReadonlySet<string> = new Set([
