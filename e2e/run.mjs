@@ -70,5 +70,5 @@ for (const file of flowFiles) {
 
 await browser.close();
 await site.close();
-console.log(`\nbrowser flows: ${passed} passed, ${failed} failed`);
+console.log(`\nflows: ${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

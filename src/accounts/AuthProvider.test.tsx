@@ -182,6 +182,48 @@ describe('profile resolution', () => {
     expect(probe().profile).toBeNull();
   });
 
+  test.each(['profile read first', 'e-mail query first'] as const)(
+    'a sign-in then a sign-out with the reads held (%s) ends with no profile and no listener',
+    async (order) => {
+      const uid = await backend.createAccount({
+        email: 'held@olri.test',
+        password: PASSWORD,
+        emailVerified: true,
+      });
+      await backend.seedDoc(`users/${uid}`, {
+        name: 'Held',
+        role: 'grade-officer',
+        email: 'held@olri.test',
+      });
+      renderProvider();
+      await waitFor(() => expect(probe().loading).toBe(false));
+      const releaseOwn = backend.holdNext('get', `users/${uid}`);
+      const releaseQuery = backend.holdNext('list', 'users');
+      await act(async () => {
+        await signInWithEmailAndPassword(auth, 'held@olri.test', PASSWORD);
+        await backend.flush();
+      });
+      expect(probe().uid).toBe(uid);
+      await act(async () => {
+        await signOut(auth);
+      });
+      await act(async () => {
+        if (order === 'profile read first') {
+          releaseOwn();
+          await backend.flush();
+          releaseQuery();
+        } else {
+          releaseQuery();
+          await backend.flush();
+          releaseOwn();
+        }
+        await backend.flush();
+      });
+      expect(probe()).toEqual({ uid: null, profile: null, loading: false });
+      expect(backend.openListenerCount()).toBe(0);
+    },
+  );
+
   test('a sign-in of another account starts from no profile', async () => {
     const first = await backend.createAccount({ email: 'one@olri.test', password: PASSWORD });
     const second = await backend.createAccount({ email: 'two@olri.test', password: PASSWORD });

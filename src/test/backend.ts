@@ -39,6 +39,8 @@ export type TestBackend = {
   flush(): Promise<void>;
   /** The next client operation of this kind on this path fails with the code. */
   failNext(operation: AccessOperation, path: string, code: string): void;
+  /** The next client read of this kind on this path waits until the returned function is called. */
+  holdNext(operation: 'get' | 'list', path: string): () => void;
   /** Ends the open listeners on a document path (or a collection's queries) with the code. */
   breakListeners(path: string, code: string): void;
   /** Live document and query listeners open right now. */
@@ -88,6 +90,7 @@ export function createTestBackend(): TestBackend {
     openListenerCount: () => localBackend.core.listeners.openCount,
     flush: () => localBackend.flush(),
     failNext: (operation, path, code) => localBackend.core.failNext(operation, path, code),
+    holdNext: (operation, path) => localBackend.core.holdNext(operation, path),
     breakListeners: (path, code) =>
       localBackend.core.listeners.breakListeners(
         path,

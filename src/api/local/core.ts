@@ -109,6 +109,7 @@ export class BackendCore {
   private readonly writer: PersistenceWriter;
   private pendingTasks = 0;
   private readonly faults: { operation: string; path: string; code: string }[] = [];
+  private readonly gates: { operation: string; path: string; opened: Promise<void> }[] = [];
   private closed = false;
   private seeded = false;
 
@@ -205,6 +206,27 @@ export class BackendCore {
       throw firestoreError(code, `The operation failed (${code}).`);
     }
     if (!this.allowed(request)) throw permissionDenied();
+  }
+
+  /**
+   * Test support: the next client read of this kind on this path waits until the returned
+   * function is called, so tests can finish reads in the order they choose.
+   */
+  holdNext(operation: 'get' | 'list', path: string): () => void {
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    this.gates.push({ operation, path, opened });
+    return () => open();
+  }
+
+  /** Waits at a gate that `holdNext` set for this read, if any. */
+  async passGate(operation: 'get' | 'list', path: string): Promise<void> {
+    const index = this.gates.findIndex((g) => g.operation === operation && g.path === path);
+    if (index === -1) return;
+    const [gate] = this.gates.splice(index, 1);
+    await gate.opened;
   }
 
   /** Test support: the next client operation of this kind on this path fails with the code. */

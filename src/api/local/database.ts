@@ -229,7 +229,10 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
       const target = asDocument(ref, 'getDoc');
       const core = source();
       await core.track(core.ready);
-      return readDocument(core, target);
+      const snapshot = readDocument(core, target);
+      // A held answer was read, and checked, when it was asked for, as a request in flight is.
+      await core.passGate('get', target.path);
+      return snapshot;
     },
 
     async getDocs(target) {
@@ -247,7 +250,9 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
         equalities: equalityFilters(description),
       });
       const results = runQuery(core.documents.list(collection), description);
-      return buildQuerySnapshot(new LocalQuery(owner, description), null, results);
+      const snapshot = buildQuerySnapshot(new LocalQuery(owner, description), null, results);
+      await core.passGate('list', collection);
+      return snapshot;
     },
 
     onSnapshot(target, nextOrObserver, error) {
