@@ -10,7 +10,7 @@ import { showAlert } from '../platform';
 import type { AuthScreenProps } from '../shell/routes';
 import { Button } from '../ui/Button';
 import {
-  PasswordToggle,
+  NewPasswordFields,
   ResetField,
   ResetHeader,
   keepCodeDigits,
@@ -168,22 +168,13 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps):
               value={code}
               onChangeText={handleCodeChange}
             />
-            <ResetField
-              testID="new-password-input"
-              icon="lock-outline"
-              placeholder="New Password"
-              secureTextEntry={!showPasswords}
-              value={newPassword}
-              onChangeText={setNewPassword}
-              trailing={<PasswordToggle shown={showPasswords} onToggle={handleToggleShown} />}
-            />
-            <ResetField
-              testID="confirm-password-input"
-              icon="lock-outline"
-              placeholder="Confirm New Password"
-              secureTextEntry={!showPasswords}
-              value={confirmPassword}
-              onChangeText={setConfirmPassword}
+            <NewPasswordFields
+              newPassword={newPassword}
+              confirmPassword={confirmPassword}
+              onChangeNewPassword={setNewPassword}
+              onChangeConfirmPassword={setConfirmPassword}
+              shown={showPasswords}
+              onToggleShown={handleToggleShown}
             />
             <Button
               testID="reset-password-button"

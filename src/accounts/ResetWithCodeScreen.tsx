@@ -29,7 +29,7 @@ import { useNavigationHold } from './useNavigationHold';
 import { getFriendlyErrorMessage } from './errorMessages';
 import { takeResetCode } from './resetHandoff';
 import {
-  PasswordToggle,
+  NewPasswordFields,
   ResetField,
   ResetHeader,
   keepCodeDigits,
@@ -285,22 +285,13 @@ export function ResetWithCodeScreen({ navigation, route }: ResetWithCodeScreenPr
               <MaterialCommunityIcons name="check-circle" size={20} color={COLORS.white} />
               <Text style={styles.badgeText}>Code Verified</Text>
             </View>
-            <ResetField
-              testID="new-password-input"
-              icon="lock-outline"
-              placeholder="New Password"
-              secureTextEntry={!showPasswords}
-              value={newPassword}
-              onChangeText={setNewPassword}
-              trailing={<PasswordToggle shown={showPasswords} onToggle={handleToggleShown} />}
-            />
-            <ResetField
-              testID="confirm-password-input"
-              icon="lock-outline"
-              placeholder="Confirm New Password"
-              secureTextEntry={!showPasswords}
-              value={confirmPassword}
-              onChangeText={setConfirmPassword}
+            <NewPasswordFields
+              newPassword={newPassword}
+              confirmPassword={confirmPassword}
+              onChangeNewPassword={setNewPassword}
+              onChangeConfirmPassword={setConfirmPassword}
+              shown={showPasswords}
+              onToggleShown={handleToggleShown}
             />
             <Button
               testID="set-password-button"

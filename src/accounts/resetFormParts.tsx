@@ -141,6 +141,47 @@ export function PasswordToggle({ shown, onToggle }: PasswordToggleProps): ReactE
 const LOGO = isTablet ? moderateScale(110) : moderateScale(90);
 const CIRCLE = moderateScale(32);
 
+export type NewPasswordFieldsProps = {
+  newPassword: string;
+  confirmPassword: string;
+  onChangeNewPassword: (text: string) => void;
+  onChangeConfirmPassword: (text: string) => void;
+  shown: boolean;
+  onToggleShown: () => void;
+};
+
+/** The new password and its confirmation, shown or hidden together. */
+export function NewPasswordFields({
+  newPassword,
+  confirmPassword,
+  onChangeNewPassword,
+  onChangeConfirmPassword,
+  shown,
+  onToggleShown,
+}: NewPasswordFieldsProps): ReactElement {
+  return (
+    <>
+      <ResetField
+        testID="new-password-input"
+        icon="lock-outline"
+        placeholder="New Password"
+        secureTextEntry={!shown}
+        value={newPassword}
+        onChangeText={onChangeNewPassword}
+        trailing={<PasswordToggle shown={shown} onToggle={onToggleShown} />}
+      />
+      <ResetField
+        testID="confirm-password-input"
+        icon="lock-outline"
+        placeholder="Confirm New Password"
+        secureTextEntry={!shown}
+        value={confirmPassword}
+        onChangeText={onChangeConfirmPassword}
+      />
+    </>
+  );
+}
+
 export const resetStyles = StyleSheet.create({
   scroll: { flexGrow: 1, backgroundColor: COLORS.white, padding: spacing.lg },
   screen: { flex: 1, backgroundColor: COLORS.white },
