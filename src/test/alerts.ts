@@ -1,7 +1,7 @@
 // The alert layer's test driver: records every alert and presses its buttons.
 import { act } from '@testing-library/react-native';
 
-import { setAlertPresenter, type AlertRequest } from '../platform';
+import { setAlertPresenter, type AlertRequest } from '../platform/alert';
 
 const shown: AlertRequest[] = [];
 
