@@ -1,10 +1,8 @@
 import type { AdminData, AdminDocSnapshot } from '../admin';
 import { functions, httpsCallable } from '../../src/api';
-import { localBackend } from '../../src/api/local';
 import { createTestBackend, type TestBackend } from '../../src/test/backend';
 import {
   type CheckStatusResponse,
-  checkApplicationStatus,
   dateMillis,
   pickNewest,
   summariseApplication,
@@ -167,13 +165,12 @@ describe('checkApplicationStatus', () => {
       personalInfo: { fullName: 'Ada Obi', email: 'ada@example.com' },
       programInfo: { selectedCourses: [{ program: 'Nursing' }] },
     });
-    expect(data.schoolContactEmail).toEqual(expect.any(String));
   });
 
-  test('no application: an empty answer with the contact address', async () => {
+  test('no application: an empty answer', async () => {
     await backend.seedDoc('applications/a1', application({}));
     const { data } = await checkStatus({ email: 'nobody@example.com' });
-    expect(data).toEqual({ application: null, schoolContactEmail: expect.any(String) });
+    expect(data).toEqual({ application: null });
   });
 
   test('an admitted applicant gets the enrollment number and the approval date', async () => {
@@ -206,24 +203,6 @@ describe('checkApplicationStatus', () => {
     );
     const { data } = await checkStatus({ email: 'ada@example.com' });
     expect(data.application?.referenceNumber).toBe('OLRI-050');
-  });
-
-  test.each([
-    [
-      {
-        SCHOOL_CONTACT_EMAIL: 'desk@school.test',
-        EXPO_PUBLIC_SCHOOL_CONTACT_EMAIL: 'app@school.test',
-      },
-      'desk@school.test',
-    ],
-    [{ EXPO_PUBLIC_SCHOOL_CONTACT_EMAIL: 'app@school.test' }, 'app@school.test'],
-    [{}, 'admissions@olri.edu.lr'],
-  ])('the contact address from the settings %p', async (settings, expected) => {
-    const answer = await checkApplicationStatus(
-      { data: { email: 'ada@example.com' }, auth: null },
-      { ...localBackend.context(), settings },
-    );
-    expect(answer.schoolContactEmail).toBe(expected);
   });
 
   test.each([[{ email: 'no-at-sign' }], [{ email: '' }], [{}]])(

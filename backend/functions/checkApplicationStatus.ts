@@ -23,13 +23,9 @@ export interface ApplicationStatusSummary {
 }
 
 export type CheckStatusRequest = { email: string };
-export type CheckStatusResponse = {
-  application: ApplicationStatusSummary | null;
-  schoolContactEmail: string;
-};
+export type CheckStatusResponse = { application: ApplicationStatusSummary | null };
 
 const ADMITTED_STATUSES: readonly string[] = ['accepted', 'approved'];
-const DEFAULT_CONTACT_EMAIL = 'admissions@olri.edu.lr';
 
 function isMap(value: unknown): value is AdminData {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -113,10 +109,6 @@ export const checkApplicationStatus: CallableHandler<unknown, CheckStatusRespons
   context,
 ) => {
   const email = requireEmail(requestFields(request.data));
-  const schoolContactEmail =
-    context.settings.SCHOOL_CONTACT_EMAIL ??
-    context.settings.EXPO_PUBLIC_SCHOOL_CONTACT_EMAIL ??
-    DEFAULT_CONTACT_EMAIL;
 
   // Both address fields are stored lower-cased; records written outside may fill only one.
   const [byEmail, byPersonalEmail] = await Promise.all([
@@ -130,8 +122,5 @@ export const checkApplicationStatus: CallableHandler<unknown, CheckStatusRespons
     return true;
   });
   const newest = pickNewest(matches);
-  return {
-    application: newest ? summariseApplication(newest.data() ?? {}) : null,
-    schoolContactEmail,
-  };
+  return { application: newest ? summariseApplication(newest.data() ?? {}) : null };
 };

@@ -100,6 +100,37 @@ const PRESENCE_MESSAGES = [
   'Password is required',
 ];
 
+describe('what the screen shows', () => {
+  test('texts, required labels, hints and the way back to the sign-in screen', async () => {
+    await renderRegistration();
+    for (const text of [
+      'Student Registration',
+      'Create your account to start your application',
+      'Full Name *',
+      'Date of Birth *',
+      'Gender *',
+      'Highest Academic Qualification *',
+      'Email Address *',
+      'Physical Address *',
+      'Password *',
+      'Select Gender',
+      'Select your highest qualification',
+      'Already have an account? Login',
+      'Velmorant Quorvale',
+      'V1.1-2026',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByPlaceholderText('Select Date of Birth')).toBeTruthy();
+    expect(screen.getByPlaceholderText('••••••••').props.secureTextEntry).toBe(true);
+
+    fireEvent.press(screen.getByTestId('go-to-login-button'));
+    await settle();
+    expect(screen.getByTestId('stub-StudentLogin')).toBeTruthy();
+    expect(auth.currentUser).toBeNull();
+  });
+});
+
 describe('the rules', () => {
   test('an untouched form shows the seven presence messages and sends nothing', async () => {
     await renderRegistration();
@@ -232,6 +263,17 @@ describe('registering', () => {
     );
     expect(screen.queryByTestId('registration-success-modal')).toBeNull();
     expect(auth.currentUser).toBeNull();
+  });
+
+  test('an address that passes the form but the backend refuses', async () => {
+    await renderRegistration();
+    fill({ ...COMPLETE, email: `${'a'.repeat(310)}@example.com` });
+    await pressRegister();
+    expect(alerts.get('Registration Failed').message).toBe(
+      'The email address you entered is not valid.',
+    );
+    expect(screen.queryByTestId('registration-success-modal')).toBeNull();
+    expect(await backend.readCollection('users')).toEqual([]);
   });
 
   test('a failed profile write is reported and leaves no account behind', async () => {

@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { auth, signInWithEmailAndPassword, signOut } from '../api';
+import { localBackend } from '../api/local';
 import { alerts } from '../test/alerts';
 import { createTestBackend, type TestBackend } from '../test/backend';
 import { renderInStack } from '../test/render';
@@ -297,6 +298,24 @@ describe('setting the new password', () => {
       used: false,
     });
     expect(await canSignIn(NEW_PASSWORD)).toBe(true);
+  });
+
+  test('a refused password change is worded and marks nothing', async () => {
+    const uid = await seedAccount({ codeRecord: { used: false } });
+    await openReset();
+    await reachStep2();
+    // The account is removed on the backend's side while the session still holds it.
+    localBackend.core.accounts.remove(uid);
+    typePasswords(NEW_PASSWORD, NEW_PASSWORD);
+    await pressSetPassword();
+
+    expect(alerts.get('Error').message).toBe(
+      'Failed to reset password: Invalid email or password. Please check your credentials and try again.',
+    );
+    expect(alerts.all().some((a) => a.title === 'Success')).toBe(false);
+    expect(await backend.readDoc(`users/${uid}`)).toMatchObject({ mustChangePassword: true });
+    expect(await backend.readDoc('resetCodes/code-1')).toMatchObject({ used: false });
+    expect(screen.getByText('Code Verified')).toBeTruthy();
   });
 
   test('five characters are refused before any change', async () => {

@@ -133,7 +133,8 @@ describe('the answer', () => {
     expect(message()).toBeNull();
   });
 
-  test("the backend's contact address is shown when it gives one", async () => {
+  test('the rejection paragraph names the contact address of the build settings', async () => {
+    // A backend configured with another address does not change what the app shows.
     process.env.SCHOOL_CONTACT_EMAIL = 'help@velmorant.test';
     backend = createTestBackend();
     await backend.seedDoc('applications/a1', application({ status: 'rejected' }));
@@ -141,10 +142,10 @@ describe('the answer', () => {
     await search(EMAIL);
     expect(
       within(screen.getByTestId('status-paragraph')).getByText(
-        'We appreciate your interest in OLRI. You may reapply for the next intake. For more information please contact us at help@velmorant.test',
+        `We appreciate your interest in OLRI. You may reapply for the next intake. For more information please contact us at ${appSettings.schoolContactEmail}`,
       ),
     ).toBeTruthy();
-    expect(within(screen.getByTestId('result-card')).getByText('help@velmorant.test')).toBeTruthy();
+    expect(screen.queryByText(/help@velmorant\.test/)).toBeNull();
   });
 
   test('admitted with an enrollment number: the green card and the enrollment box', async () => {

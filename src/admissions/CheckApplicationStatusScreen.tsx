@@ -175,25 +175,13 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The answer's parts; an answer of another shape counts as a failed call. */
-function readAnswer(data: unknown): {
-  application: ApplicationStatusSummary | null;
-  contactEmail: string | undefined;
-} {
+/** The answer's application, or null; an answer of another shape counts as a failed call. */
+function readAnswer(data: unknown): ApplicationStatusSummary | null {
   if (!isObject(data)) throw new Error('The status answer could not be read.');
-  const { application, schoolContactEmail } = data;
-  if (application !== undefined && application !== null && !isObject(application)) {
-    throw new Error('The status answer could not be read.');
-  }
-  const contactEmail =
-    typeof schoolContactEmail === 'string' && schoolContactEmail.trim()
-      ? schoolContactEmail.trim()
-      : undefined;
-  const found =
-    application && Object.keys(application).length > 0
-      ? (application as ApplicationStatusSummary)
-      : null;
-  return { application: found, contactEmail };
+  const { application } = data;
+  if (application === undefined || application === null) return null;
+  if (!isObject(application)) throw new Error('The status answer could not be read.');
+  return Object.keys(application).length > 0 ? (application as ApplicationStatusSummary) : null;
 }
 
 function withDates(summary: ApplicationStatusSummary): FoundApplication {
@@ -245,7 +233,6 @@ export function CheckApplicationStatusScreen({
   const [application, setApplication] = useState<FoundApplication | null>(null);
   const [message, setMessage] = useState('');
   const [searched, setSearched] = useState(false);
-  const [contactEmail, setContactEmail] = useState<string>(appSettings.schoolContactEmail);
 
   // Bumped by every search and every edit: an answer belongs on screen only while nothing has
   // changed since its search began.
@@ -289,11 +276,10 @@ export function CheckApplicationStatusScreen({
         functions,
         'checkApplicationStatus',
       )({ email: email.toLowerCase() });
-      const answer = readAnswer(data);
+      const found = readAnswer(data);
       // An answer for an address the user has changed since is dropped.
       if (!mounted.current || version.current !== mine) return;
-      if (answer.contactEmail) setContactEmail(answer.contactEmail);
-      setApplication(answer.application ? withDates(answer.application) : null);
+      setApplication(found ? withDates(found) : null);
       setSearched(true);
     } catch (error) {
       console.error('Status check error:', error);
@@ -306,6 +292,7 @@ export function CheckApplicationStatusScreen({
   };
 
   const handleBack = (): void => navigation.goBack();
+  const contactEmail = appSettings.schoolContactEmail;
 
   const config = application ? getStatusConfig(application.status) : null;
   const paragraph = application ? statusParagraph(application.status, contactEmail) : null;

@@ -433,6 +433,21 @@ describe('getUserApplication', () => {
     logged.mockRestore();
   });
 
+  test('a failing second query gives nothing, without a log', async () => {
+    const logged = quietErrors();
+    await backend.seedDoc('applications/outside', { personalInfo: { email: EMAIL } });
+    // The first query passes its access check and waits; the fault then meets the second.
+    const release = backend.holdNext('list', 'applications');
+    const answer = getUserApplication(EMAIL);
+    await backend.flush();
+    backend.failNext('list', 'applications', 'unavailable');
+    release();
+    expect(await answer).toBeNull();
+    expect(logged).not.toHaveBeenCalled();
+    expect((await getUserApplication(EMAIL))?.id).toBe('outside');
+    logged.mockRestore();
+  });
+
   test('no match gives nothing', async () => {
     await backend.seedDoc('applications/other', { email: 'someone@example.com' });
     expect(await getUserApplication(EMAIL)).toBeNull();

@@ -8,6 +8,7 @@ import {
   readFeeStructure,
   readPrice,
   type FeePrices,
+  type PricedCourse,
 } from './fees';
 
 const configured: FeePrices = { certificate: 200, diploma: 350 };
@@ -55,8 +56,9 @@ describe('getFee', () => {
     ['', 0],
     [undefined, 0],
     [null, 0],
+    [200, 0],
   ])('%p', (level, expected) => {
-    expect(getFee(level, configured)).toBe(expected);
+    expect(getFee(level as string | null | undefined, configured)).toBe(expected);
   });
 });
 
@@ -89,6 +91,17 @@ describe('calculateTotal', () => {
     expect(calculateTotal([{ type: 'Diploma' }], DEFAULT_FEES)).toBe(330);
     // Not the combination: the counts read levels, so both are priced one by one.
     expect(calculateTotal([{ type: 'Diploma' }, { level: 'Certificate' }], DEFAULT_FEES)).toBe(495);
+  });
+
+  // Outside records are read as they come; junk in them costs nothing rather than crashing.
+  test.each([
+    ['a level that is no text', [{ level: 5 }, { level: 'Diploma' }], 330, 1, 0],
+    ['a type that is no text', [{ type: ['Diploma'] }, { level: 'Certificate' }], 165, 0, 1],
+    ['an empty item', [null, { level: 'Diploma' }], 330, 1, 0],
+  ])('%s is priced 0 and not counted', (_label, list, total, numDiplomas, numCertificates) => {
+    const courses = list as unknown as PricedCourse[];
+    expect(calculateTotal(courses, DEFAULT_FEES)).toBe(total);
+    expect(countCourseLevels(courses)).toEqual({ numDiplomas, numCertificates });
   });
 
   test('a level naming both words counts for both and prices as a certificate', () => {

@@ -43,8 +43,9 @@ export function readFeeStructure(data: FeeStructureRecord | Record<string, unkno
 /** What the fee rules read of a course: its level, or on older records its type. */
 export type PricedCourse = { level?: string | null; type?: string | null };
 
-function levelText(course: PricedCourse): string {
-  return typeof course.level === 'string' ? course.level : '';
+// Records written outside the wizard may hold a list item or a level that is no text.
+function levelText(course: PricedCourse | null | undefined): string {
+  return typeof course?.level === 'string' ? course.level : '';
 }
 
 export type LevelCounts = { numDiplomas: number; numCertificates: number };
@@ -68,7 +69,7 @@ const isCombination = (counts: LevelCounts): boolean =>
 
 /** The price of one course of a level; "certificate" wins when the level names both. */
 export function getFee(level: string | null | undefined, fees: FeePrices): number {
-  if (!level) return 0;
+  if (typeof level !== 'string' || level === '') return 0;
   const text = level.trim().toLowerCase();
   if (text.includes('certificate')) return fees.certificate;
   if (text.includes('diploma')) return fees.diploma;
@@ -82,7 +83,7 @@ export function calculateTotal(
 ): number {
   const list = courses ?? [];
   if (isCombination(countCourseLevels(list))) return COMBINATION_FEE;
-  return list.reduce((sum, course) => sum + getFee(levelText(course) || course.type, fees), 0);
+  return list.reduce((sum, course) => sum + getFee(levelText(course) || course?.type, fees), 0);
 }
 
 /** The total the submission stores: priced by the level counts. */

@@ -8,7 +8,6 @@ export function readBackendSettings(): Record<string, string | undefined> {
     EXPO_PUBLIC_DEMO_RESET_CODE: process.env.EXPO_PUBLIC_DEMO_RESET_CODE,
     EXPO_PUBLIC_LRD_EXCHANGE_RATE: process.env.EXPO_PUBLIC_LRD_EXCHANGE_RATE,
     EXPO_PUBLIC_LOCAL_MOMO_SANDBOX_URL: process.env.EXPO_PUBLIC_LOCAL_MOMO_SANDBOX_URL,
-    EXPO_PUBLIC_SCHOOL_CONTACT_EMAIL: process.env.EXPO_PUBLIC_SCHOOL_CONTACT_EMAIL,
   };
   for (const [key, value] of Object.entries(named)) {
     if (value !== undefined) env[key] = value;
