@@ -90,6 +90,10 @@ describe('getAccessToken', () => {
   test('keeps a token until 3300 s after it arrived and replaces it then', async () => {
     const { client, clock, logs } = clientFor(sandbox);
     const first = await client.getAccessToken('USD');
+    expect(logs).toEqual([
+      '[MoMo Token] 🔄 Fetching new token for USD',
+      '[MoMo Token] ✅ New token cached for USD (lifetime 3600 s, renewed after 3300 s)',
+    ]);
 
     clock.advance(3_299_000);
     expect(await client.getAccessToken('USD')).toBe(first);
