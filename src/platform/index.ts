@@ -10,3 +10,7 @@ export type { NotificationSubscription, ReceivedNotification } from './notificat
 export { DatePickerDialog } from './datePicker';
 export type { DatePickerDialogComponent, DatePickerDialogProps } from './datePicker';
 export { installSecureRandom } from './secureRandom';
+export { openUrl, openInBrowser, setLinkOpener } from './links';
+export type { LinkOpener } from './links';
+export { saveAndShare, setFileSaver } from './fileDownload';
+export type { FileSaver } from './fileDownload';
