@@ -2,7 +2,9 @@
 import type { CallableHandler } from '../admin';
 import { checkApplicationStatus } from './checkApplicationStatus';
 import { claimStaffProfile } from './claimStaffProfile';
+import { getLecturerContact } from './getLecturerContact';
 import { getStudentEmailForLogin } from './getStudentEmailForLogin';
+import { notifyLecturer } from './notifyLecturer';
 import { requestPasswordResetOTP } from './requestPasswordResetOTP';
 import { verifyPasswordResetOTP } from './verifyPasswordResetOTP';
 
@@ -12,4 +14,6 @@ export const callableHandlers: Record<string, CallableHandler> = {
   requestPasswordResetOTP,
   verifyPasswordResetOTP,
   checkApplicationStatus,
+  getLecturerContact,
+  notifyLecturer,
 };
