@@ -1,0 +1,50 @@
+// Rows of what the student dashboard reads: the administration side's teaching records
+// (read by any signed-in account, written by no client), the caller's own payments and
+// evaluation submissions, and the credentials of the caller's own applications.
+import { pinned, signedIn } from '../helpers';
+import type { CollectionRow, DocumentRuleContext, FileRow } from '../types';
+
+const readBySignedIn = { get: signedIn, list: signedIn };
+
+/** `studentId` of the stored record is the caller's account id. */
+function ownRecord(context: DocumentRuleContext): boolean {
+  return signedIn(context) && context.before?.studentId === context.uid;
+}
+
+/** A list whose filters pin `studentId` to the caller. */
+function ownList(context: DocumentRuleContext): boolean {
+  return signedIn(context) && pinned(context.filters, 'studentId', context.uid);
+}
+
+/** An application id that names a stored application of the caller. */
+function callerOwnsApplication(context: DocumentRuleContext, applicationId: unknown): boolean {
+  if (typeof applicationId !== 'string' || applicationId === '' || applicationId.includes('/')) {
+    return false;
+  }
+  return context.get(`applications/${applicationId}`)?.userId === context.uid;
+}
+
+// A credential's `studentId` is the application's id, so ownership goes through the application.
+function ownCertificate(context: DocumentRuleContext): boolean {
+  return signedIn(context) && callerOwnsApplication(context, context.before?.studentId);
+}
+
+function ownCertificateList(context: DocumentRuleContext): boolean {
+  if (!signedIn(context)) return false;
+  const filter = context.filters.find((f) => f.field === 'studentId' && f.op === '==');
+  return filter !== undefined && callerOwnsApplication(context, filter.value);
+}
+
+export const dashboardCollectionRows: readonly CollectionRow[] = [
+  { match: 'courses/{courseId}', ...readBySignedIn },
+  { match: 'schedules/{slotId}', ...readBySignedIn },
+  { match: 'evaluationForms/{formId}', ...readBySignedIn },
+  { match: 'holidays/{holidayId}', ...readBySignedIn },
+  // The dashboard counts the caller's entries over every session, so the whole collection is read.
+  { match: 'attendance/{sessionId}', ...readBySignedIn },
+  { match: 'payments/{paymentId}', get: ownRecord, list: ownList },
+  { match: 'evaluationSubmissions/{submissionId}', get: ownRecord, list: ownList },
+  { match: 'certificates/{certificateId}', get: ownCertificate, list: ownCertificateList },
+];
+
+export const dashboardFileRows: readonly FileRow[] = [];
