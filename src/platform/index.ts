@@ -7,6 +7,17 @@ export { installGlobalErrorHandler } from './errorHandler';
 export type { GlobalErrorHandler } from './errorHandler';
 export { addNotificationReceivedListener, addNotificationTapListener } from './notifications';
 export type { NotificationSubscription, ReceivedNotification } from './notifications';
+export { notifications } from './notifications';
+export type {
+  ForegroundPresentation,
+  LocalNotificationContent,
+  NotificationChannelSettings,
+  NotificationPermission,
+} from './notifications';
+export { deviceFacts } from './device';
+export type { DeviceFacts } from './device';
+export { sound } from './sound';
+export type { LoadedSound } from './sound';
 export { DatePickerDialog } from './datePicker';
 export type { DatePickerDialogComponent, DatePickerDialogProps } from './datePicker';
 export { installSecureRandom } from './secureRandom';

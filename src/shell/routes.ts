@@ -25,7 +25,8 @@ export type StudentStackParamList = {
   Step5: undefined;
   Step6: undefined;
   Step7: undefined;
-  Notifications: undefined;
+  // The bell passes these; the inbox reads neither.
+  Notifications: { role?: string; userId?: string } | undefined;
   Success: { referenceNumber: string; summary: Record<string, unknown> };
   Exams: undefined;
   TakeExam: { examId: string; examTitle: string; duration: number; course: string };

@@ -1,6 +1,9 @@
 // Device capabilities in Jest: the alert recorder, and AsyncStorage's in-memory stand-in
 // (the native module does not exist under Node).
 import { installAlertRecorder } from './alerts';
+import { installDeviceFacts } from './device';
+import { installNotificationsRecorder } from './notifications';
+import { installSoundRecorder } from './sound';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -9,4 +12,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 beforeEach(() => {
   installAlertRecorder();
+  installNotificationsRecorder();
+  installDeviceFacts();
+  installSoundRecorder();
 });

@@ -40,3 +40,55 @@ export function utcDayAsLocal(moment: Date): Date {
 export function todayAsUtcDay(now: Date = new Date()): Date {
   return localDayAsUtc(now);
 }
+
+/** The weekdays as the timetable names them, Monday first. */
+export const WEEKDAY_NAMES = [
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+] as const;
+
+export type WeekdayName = (typeof WEEKDAY_NAMES)[number];
+
+/** The moment moved by whole days on the local calendar, keeping the time of day. */
+export function addLocalDays(moment: Date, days: number): Date {
+  const moved = new Date(moment.getTime());
+  moved.setDate(moved.getDate() + days);
+  return moved;
+}
+
+/** The local weekday of a moment ("Monday" ... "Sunday"). */
+export function localWeekdayName(moment: Date): WeekdayName {
+  return WEEKDAY_NAMES[(moment.getDay() + 6) % 7];
+}
+
+/** The date text of the moment n local days from now. */
+export function daysFromToday(days: number, now: Date = new Date()): string {
+  return toDateText(addLocalDays(now, days));
+}
+
+/** The date text of a weekday in the current Monday-to-Sunday week, or null for another name. */
+export function getDateForDayThisWeek(dayName: string, now: Date = new Date()): string | null {
+  const position = (WEEKDAY_NAMES as readonly string[]).indexOf(dayName);
+  if (position < 0) return null;
+  const today = (now.getDay() + 6) % 7;
+  return toDateText(addLocalDays(now, position - today));
+}
+
+/** A date text in the en-US long form with its weekday ("Sunday, July 26, 2026"), or "". */
+export function formatHolidayDate(dateText: string): string {
+  if (!dateText) return '';
+  const day = dateTextToMoment(dateText);
+  if (!day) return '';
+  const localMidnight = utcDayAsLocal(day);
+  return localMidnight.toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  });
+}

@@ -1,7 +1,9 @@
-// The web build receives no device notifications: the listeners never fire.
-import type { NotificationSubscription, ReceivedNotification } from './types';
+// The web build has no device notifications: no permission, no push token, nothing scheduled,
+// and the listeners never fire.
+import { facadeOf, makeDriverSlot } from './current';
+import type { NotificationSubscription, NotificationsDriver, ReceivedNotification } from './types';
 
-export type { NotificationSubscription, ReceivedNotification } from './types';
+export type * from './types';
 
 const none: NotificationSubscription = { remove: () => undefined };
 
@@ -16,3 +18,21 @@ export function addNotificationTapListener(
 ): NotificationSubscription {
   return none;
 }
+
+const webDriver: NotificationsDriver = {
+  setForegroundPresentation: () => undefined,
+  getPermission: async () => 'denied',
+  requestPermission: async () => 'denied',
+  getPushToken: async () => {
+    throw new Error('Push notifications are not available in the browser.');
+  },
+  setChannel: async () => undefined,
+  scheduleAt: async () => '',
+  cancelAllScheduled: async () => undefined,
+};
+
+const slot = makeDriverSlot(webDriver);
+
+export const setNotificationsDriver = slot.set;
+
+export const notifications: NotificationsDriver = facadeOf(slot.current);
