@@ -1,5 +1,6 @@
 // The callable handlers by name, as the app calls them through httpsCallable.
 import type { CallableHandler } from '../admin';
+import { examCallables } from '../exams';
 import { checkApplicationStatus } from './checkApplicationStatus';
 import { claimStaffProfile } from './claimStaffProfile';
 import { getLecturerContact } from './getLecturerContact';
@@ -16,4 +17,5 @@ export const callableHandlers: Record<string, CallableHandler> = {
   checkApplicationStatus,
   getLecturerContact,
   notifyLecturer,
+  ...examCallables,
 };
