@@ -1,6 +1,7 @@
 // The one access table: every feature's rows, joined. A path no row matches is refused.
 import type { CollectionRow, FileRow } from './types';
+import { assessmentCollectionRows, assessmentFileRows } from './rules/assessment';
 
-export const collectionRows: readonly CollectionRow[] = [];
+export const collectionRows: readonly CollectionRow[] = [...assessmentCollectionRows];
 
-export const fileRows: readonly FileRow[] = [];
+export const fileRows: readonly FileRow[] = [...assessmentFileRows];
