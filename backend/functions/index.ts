@@ -6,6 +6,7 @@ import { claimStaffProfile } from './claimStaffProfile';
 import { getLecturerContact } from './getLecturerContact';
 import { getStudentEmailForLogin } from './getStudentEmailForLogin';
 import { notifyLecturer } from './notifyLecturer';
+import { followPayment, startPayment } from './payments';
 import { requestPasswordResetOTP } from './requestPasswordResetOTP';
 import { verifyPasswordResetOTP } from './verifyPasswordResetOTP';
 
@@ -15,6 +16,8 @@ export const callableHandlers: Record<string, CallableHandler> = {
   requestPasswordResetOTP,
   verifyPasswordResetOTP,
   checkApplicationStatus,
+  startPayment,
+  followPayment,
   getLecturerContact,
   notifyLecturer,
   ...examCallables,

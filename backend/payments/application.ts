@@ -1,0 +1,57 @@
+// Reading an application for a payment: its owner, fee, balance, payer and invoice texts.
+import type { AdminData } from '../admin';
+import { balanceOf, readAmount } from '../../src/billing/paymentRules';
+
+export const ADMITTED: readonly string[] = ['accepted', 'approved'];
+
+const isMap = (value: unknown): value is AdminData =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function mapOf(value: unknown): AdminData {
+  return isMap(value) ? value : {};
+}
+
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** `totalFee` of `programInfo`, 0 when missing or not a number. */
+export function programFee(application: AdminData): number {
+  return readAmount(mapOf(application.programInfo).totalFee) ?? 0;
+}
+
+/** The balance the dashboard shows: the stored `balance`, else the fee less all paid. */
+export function applicationBalance(application: AdminData, accountPaid: number): number {
+  return balanceOf(application.balance, programFee(application), accountPaid);
+}
+
+/** The invoice's program: each selected course as "program (level)", else the mother course. */
+export function invoiceProgram(application: AdminData): string {
+  const courses = mapOf(application.programInfo).selectedCourses;
+  const named = Array.isArray(courses)
+    ? courses
+        .map(mapOf)
+        .filter((course) => textOf(course.program) !== '')
+        .map((course) => `${textOf(course.program)} (${textOf(course.level)})`)
+    : [];
+  return named.length > 0 ? named.join(', ') : textOf(application.motherCourse);
+}
+
+export function invoiceIntake(application: AdminData): string {
+  const intake = mapOf(application.programInfo).intake;
+  if (Array.isArray(intake)) return textOf(intake[0]);
+  return textOf(intake);
+}
+
+/** A document id from outside: one path segment, never one that walks the path. */
+export function isDocumentId(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value.length > 0 &&
+    value.length <= 1500 &&
+    !value.includes('/') &&
+    value !== '.' &&
+    value !== '..' &&
+    !/^__.*__$/.test(value)
+  );
+}
