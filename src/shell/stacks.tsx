@@ -9,6 +9,8 @@ import { RegistrationScreen } from '../accounts/RegistrationScreen';
 import { ResetWithCodeScreen } from '../accounts/ResetWithCodeScreen';
 import { StudentLoginScreen } from '../accounts/StudentLoginScreen';
 import { CheckApplicationStatusScreen } from '../admissions/CheckApplicationStatusScreen';
+import * as DashboardRoutes from '../dashboard/routePlaceholders';
+import { StudentDashboardScreen } from '../dashboard/StudentDashboardScreen';
 import type {
   AuthStackParamList,
   GradeOfficerStackParamList,
@@ -21,10 +23,6 @@ import { SplashScreen } from './SplashScreen';
 const Auth = createNativeStackNavigator<AuthStackParamList>();
 const Student = createNativeStackNavigator<StudentStackParamList>();
 const Officer = createNativeStackNavigator<GradeOfficerStackParamList>();
-
-function DashboardPlaceholder(): React.JSX.Element {
-  return <PlaceholderScreen title="Dashboard" />;
-}
 
 function GradeOfficerDashboardPlaceholder(): React.JSX.Element {
   return <PlaceholderScreen title="Grade Officer Dashboard" />;
@@ -54,9 +52,19 @@ export function StudentStack(): React.JSX.Element {
       <Student.Screen name="Splash" component={SplashScreen} options={hidden} />
       <Student.Screen
         name="Dashboard"
-        component={DashboardPlaceholder}
-        options={{ title: 'Dashboard' }}
+        component={StudentDashboardScreen}
+        options={{ title: 'Dashboard', headerShown: false }}
       />
+      {/* Routes the dashboard opens; each feature swaps in its screen. */}
+      <Student.Screen name="StudentProfile" component={DashboardRoutes.StudentProfilePlaceholder} />
+      <Student.Screen name="Step1" component={DashboardRoutes.Step1Placeholder} />
+      <Student.Screen name="Notifications" component={DashboardRoutes.NotificationsPlaceholder} />
+      <Student.Screen name="Exams" component={DashboardRoutes.ExamsPlaceholder} />
+      <Student.Screen name="MyCourses" component={DashboardRoutes.MyCoursesPlaceholder} />
+      <Student.Screen name="MySchedule" component={DashboardRoutes.MySchedulePlaceholder} />
+      <Student.Screen name="EvaluationForm" component={DashboardRoutes.EvaluationFormPlaceholder} />
+      <Student.Screen name="PaymentSuccess" component={DashboardRoutes.PaymentSuccessPlaceholder} />
+      <Student.Screen name="PaymentPending" component={DashboardRoutes.PaymentPendingPlaceholder} />
     </Student.Navigator>
   );
 }

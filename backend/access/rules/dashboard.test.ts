@@ -16,7 +16,11 @@ function request(
   auth: CallerAuth | null,
   operation: AccessOperation,
   path: string,
-  data: { before?: AdminData | null; after?: AdminData | null; filters?: QueryFilter[] } = {},
+  data: {
+    before?: AdminData | null;
+    after?: AdminData | null;
+    filters?: readonly QueryFilter[];
+  } = {},
 ): DocumentAccessRequest {
   const parts = path.split('/');
   const isList = operation === 'list';
