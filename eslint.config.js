@@ -26,7 +26,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'local-data/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      'local-data/*',
+      'functions/lib/*',
+    ],
   },
   {
     files: ['**/*.{ts,tsx}'],
@@ -100,6 +107,23 @@ module.exports = defineConfig([
             {
               group: ['firebase', 'firebase/*', '@firebase/*'],
               message: 'Only src/api/hosted talks to Firebase.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The Cloud Functions wrap the backend's handlers over the Admin SDK.
+    files: ['functions/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase', 'firebase/*', '@firebase/*'],
+              message: 'The functions use the Admin SDK, not the client SDK.',
             },
           ],
         },

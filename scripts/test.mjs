@@ -1,5 +1,6 @@
 // Runs every check: lint, type-check, Jest, the web export and the browser flows.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 import { ensureChromium } from '../e2e/chromium.mjs';
 
@@ -7,6 +8,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['type-check', 'npx', ['tsc', '--noEmit']],
+  ['cloud functions', 'npm', ['test'], {}, 'functions'],
   ['jest', 'npx', ['jest', '--ci'], { TZ: 'UTC' }],
   [
     'jest (other time zone)',
@@ -22,16 +24,25 @@ const steps = [
   ],
 ];
 
-function run(name, command, args, env = {}) {
+function run(name, command, args, env = {}, cwd = undefined) {
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    cwd,
+  });
   if (result.status !== 0) {
     console.error(`\n${name} failed`);
     process.exit(result.status ?? 1);
   }
 }
 
-for (const [name, command, args, env] of steps) {
+// The functions package has its own dependencies, installed from its own lockfile.
+if (!existsSync('functions/node_modules')) {
+  run('cloud functions install', 'npm', ['ci', '--no-audit', '--no-fund'], {}, 'functions');
+}
+
+for (const [name, command, args, env, cwd] of steps) {
   if (name === 'jest (other time zone)') {
     // The date rules run once more under a zone away from UTC.
     const hasDateTests = spawnSync('npx', ['jest', '--listTests', '--testPathPattern', 'dates'], {
@@ -39,7 +50,7 @@ for (const [name, command, args, env] of steps) {
     }).stdout.trim();
     if (!hasDateTests) continue;
   }
-  run(name, command, args, env);
+  run(name, command, args, env, cwd);
 }
 
 const browser = ensureChromium();

@@ -1,6 +1,6 @@
 // The online exam records, and what the exam handlers take and answer. The administration side
 // writes `exams`; the handlers write `examAttempts` apart from the answers the device saves.
-import type { Timestamp } from '../api';
+import type { TimestampValue as Timestamp } from '../api/types';
 
 export const EXAM_STATUSES = {
   active: 'active',
@@ -172,6 +172,8 @@ export type SubmitExamRequest = {
   timeSpent: number;
   tabSwitchCount: number;
   submissionType: SubmissionType;
+  /** The device's latest answers; stored in place of the saved ones before scoring. */
+  answers?: AnswerMap;
 };
 
 export type SubmitExamResponse = {
