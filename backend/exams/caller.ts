@@ -3,9 +3,10 @@
 import { pickNewestApplication } from '../../src/admissions/applicationOrder';
 import { examProgramNames } from '../../src/assessment/examRules';
 import type { ExamEligibility } from '../../src/assessment/records';
+import { computeAttendanceEligibility, type ApplicationInput } from '../../src/dashboard/rules';
+import type { AttendanceSessionRecord } from '../../src/dashboard/records';
 import type { AdminData, BackendContext, CallableRequest, CallerAuth } from '../admin';
 import { HttpsError } from '../admin';
-import { countAttendance } from './eligibility';
 
 export type ExamCaller = {
   uid: string;
@@ -47,10 +48,11 @@ export async function loadExamCaller(
   }
   // The entries carry no field a query could pick them by, so every session is read.
   const attendance = await context.store.query('attendance', []);
-  const count = countAttendance(
-    application,
+  // The dashboard's own rule: what the card shows is what opens an exam.
+  const count = computeAttendanceEligibility(
+    application as ApplicationInput,
     auth.uid,
-    attendance.map((snapshot) => snapshot.data() ?? {}),
+    attendance.map((snapshot) => (snapshot.data() ?? {}) as AttendanceSessionRecord),
   );
   return {
     uid: auth.uid,

@@ -9,7 +9,7 @@ import {
 } from '../../src/assessment/records';
 import { createTestBackend, type TestBackend } from '../../src/test/backend';
 import { STUDENT, applicationDoc, attendanceDocs, examDoc } from '../../src/test/examFixtures';
-import { countAttendance } from './eligibility';
+import { computeAttendanceEligibility } from '../../src/dashboard/rules';
 import { DISCARD_WINDOW_MS, NOT_ELIGIBLE, NOT_OFFERED, NO_APPLICATION } from './handlers';
 
 const listExams = httpsCallable<unknown, ListExamsResponse>(functions, EXAM_CALLABLES.list);
@@ -49,7 +49,7 @@ beforeEach(async () => {
   await backend.signIn(STUDENT.email, STUDENT.password);
 });
 
-describe('countAttendance', () => {
+describe('attendance eligibility, as the handlers apply it', () => {
   const diploma = { programInfo: { programLevel: 'Diploma' } };
   const certificate = { programInfo: { selectedCourses: [] } };
   const entries = (present: number, late: number, absent: number, field = 'studentId') =>
@@ -72,13 +72,13 @@ describe('countAttendance', () => {
     ['absent only: data, 0 %', certificate, entries(0, 0, 2), 0, false],
     ['a match on userId counts', certificate, entries(12, 0, 0, 'userId'), 75, true],
   ])('%s', (_case, application, documents, percentage, qualified) => {
-    const count = countAttendance(application, 'me', documents);
+    const count = computeAttendanceEligibility(application, 'me', documents);
     expect(count).toMatchObject({ percentage, isQualified: qualified, hasData: true });
   });
 
   test('no matching entry: no data, not qualified', () => {
     expect(
-      countAttendance(certificate, 'me', [
+      computeAttendanceEligibility(certificate, 'me', [
         { records: [{ studentId: 'x', status: 'present' }] },
         {},
       ]),
@@ -454,6 +454,19 @@ describe('submitExamAttempt', () => {
     expect((await backend.readDoc('exams/e1'))?.totalAttempts).toBe(3);
   });
 
+  test('the answers the submission carries are stored and scored', async () => {
+    await eligibleStudent();
+    await backend.seedDoc('exams/e1', examDoc());
+    const attemptId = await startedId('e1');
+    await answer(attemptId, { '1': 'B' });
+    const { data } = await submitExam(submission(attemptId, { answers: { '1': 'A', '3': 'B' } }));
+    expect(data).toMatchObject({ score: 7, percentage: 70 });
+    expect((await backend.readDoc(`examAttempts/${attemptId}`))?.answers).toEqual({
+      '1': 'A',
+      '3': 'B',
+    });
+  });
+
   test("another student's attempt is refused and left as it was", async () => {
     await backend.seedDocs({
       'exams/e1': examDoc(),
@@ -489,6 +502,8 @@ describe('submitExamAttempt', () => {
     ['a negative count', { tabSwitchCount: -1 }],
     ['an unknown type', { submissionType: 'forced' }],
     ['time as words', { timeSpent: 'long' }],
+    ['answers that are not text', { answers: { '1': 3 } }],
+    ['answers under a name', { answers: { first: 'A' } }],
   ])('refuses %s', async (_case, fields) => {
     await expect(submitExam(submission('a1', fields))).rejects.toMatchObject({
       code: 'functions/invalid-argument',

@@ -220,6 +220,24 @@ function submissionTypeOf(value: unknown): SubmissionType {
   );
 }
 
+/** Answers as the device sends them: text values under question numbers. */
+function answersGiven(value: unknown): AnswerMap {
+  const valid =
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.entries(value as Record<string, unknown>).every(
+      ([key, answer]) => /^\d+$/.test(key) && typeof answer === 'string',
+    );
+  if (!valid) {
+    throw new HttpsError(
+      'invalid-argument',
+      'The request needs "answers" as text by question number.',
+    );
+  }
+  return { ...(value as AnswerMap) };
+}
+
 function countOf(value: unknown, field: string): number {
   const n = numberOf(value);
   if (n === null || n < 0) {
@@ -238,6 +256,7 @@ export const submitExamAttempt: CallableHandler<unknown, SubmitExamResponse> = a
   const tabSwitchCount = countOf(data.tabSwitchCount, 'tabSwitchCount');
   const reportedTime = countOf(data.timeSpent, 'timeSpent');
   const submissionType = submissionTypeOf(data.submissionType);
+  const carried = data.answers === undefined ? null : answersGiven(data.answers);
   const path = `examAttempts/${attemptId}`;
 
   return context.store.runTransaction(async (transaction) => {
@@ -253,7 +272,10 @@ export const submitExamAttempt: CallableHandler<unknown, SubmitExamResponse> = a
     const exam = asExam(examSnapshot.data());
 
     const key: AnswerKeyEntry[] = Array.isArray(exam.answersKey) ? exam.answersKey : [];
-    const score = scoreAnswers(key, answersOf(attempt.answers));
+    // The device's latest map is carried by the submission, so an answer whose save failed
+    // still counts; it is the same map the device may store itself while the attempt is open.
+    const answers = carried ?? answersOf(attempt.answers);
+    const score = scoreAnswers(key, answers);
     const totalMarks = scoringTotalMarks(exam);
     const percentage = percentageOf(score, totalMarks);
     const passed = percentage >= passMarkOf(exam);
@@ -262,6 +284,7 @@ export const submitExamAttempt: CallableHandler<unknown, SubmitExamResponse> = a
 
     transaction.update(path, {
       status: 'submitted',
+      answers,
       submittedAt: context.store.fieldValues.serverTimestamp(),
       timeSpent,
       score,
