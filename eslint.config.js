@@ -33,6 +33,7 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       'local-data/*',
       'functions/lib/*',
+      'dist-hosted/*',
     ],
   },
   {

@@ -22,6 +22,22 @@ const steps = [
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
     { EXPO_OFFLINE: '1' },
   ],
+  [
+    'web export (hosted build)',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-hosted'],
+    {
+      EXPO_OFFLINE: '1',
+      // Placeholder settings: the build is only read, never run against a project.
+      EXPO_PUBLIC_FIREBASE_API_KEY: 'build-check',
+      EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'build-check.firebaseapp.com',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'build-check',
+      EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'build-check.appspot.com',
+      EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '1',
+      EXPO_PUBLIC_FIREBASE_APP_ID: 'build-check',
+    },
+  ],
+  ['bundle check', 'node', ['scripts/check-bundles.mjs', 'dist', 'dist-hosted']],
 ];
 
 function run(name, command, args, env = {}, cwd = undefined) {

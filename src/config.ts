@@ -35,7 +35,4 @@ export const appSettings = {
   examWarningSoundUrl: env(process.env.EXPO_PUBLIC_EXAM_WARNING_SOUND_URL),
   pushProjectId: env(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID),
   schoolContactEmail: env(process.env.EXPO_PUBLIC_SCHOOL_CONTACT_EMAIL) || 'admissions@olri.edu.lr',
-  demoPassword: env(process.env.EXPO_PUBLIC_DEMO_PASSWORD) || 'Demo@2027',
-  localMomoSandboxUrl:
-    env(process.env.EXPO_PUBLIC_LOCAL_MOMO_SANDBOX_URL) || 'http://127.0.0.1:8787',
 } as const;

@@ -1,0 +1,29 @@
+// Each build carries only its own engine: with the six backend settings given at build time
+// the port resolves to the hosted engine, otherwise to the embedded one.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const BACKEND_VARIABLES = [
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+];
+
+const hosted = BACKEND_VARIABLES.every((name) => (process.env[name] ?? '').trim() !== '');
+const engineFile = path.join(__dirname, 'src', 'api', 'engine.ts');
+
+const config = getDefaultConfig(__dirname);
+const resolveDefault = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveDefault ?? context.resolveRequest;
+  if (hosted && moduleName === './chosenEngine' && context.originModulePath === engineFile) {
+    return resolve(context, './chosenEngine.hosted', platform);
+  }
+  return resolve(context, moduleName, platform);
+};
+
+module.exports = config;
