@@ -1,13 +1,26 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createTestBackend } from '../test/backend';
-import { renderWithProviders } from '../test/render';
+import { createTestBackend, type TestBackend } from '../test/backend';
+import { renderInStack, stubScreen } from '../test/render';
 import { bellRecipient, underReviewDetails, type UnderReviewApplication } from './underReview';
-import { UnderReviewScreen } from './UnderReviewScreen';
+import { UnderReviewScreen, type UnderReviewScreenProps } from './UnderReviewScreen';
+
+let backend: TestBackend;
 
 beforeEach(() => {
-  createTestBackend();
+  backend = createTestBackend();
 });
+
+// The dashboard hosts the view inside the student stack; the bell opens "Notifications".
+function renderView(props: UnderReviewScreenProps): void {
+  function Host(): React.JSX.Element {
+    return <UnderReviewScreen {...props} />;
+  }
+  renderInStack([
+    { name: 'Dashboard', component: Host as React.ComponentType<never> },
+    stubScreen('Notifications'),
+  ]);
+}
 
 const lines = (testID: string): string[] =>
   within(screen.getByTestId(testID))
@@ -16,25 +29,23 @@ const lines = (testID: string): string[] =>
 
 describe('what the view shows', () => {
   test('two selected courses give two lines each, in list order', async () => {
-    renderWithProviders(
-      <UnderReviewScreen
-        application={{
-          id: 'app-1',
-          userId: 'uid-1',
-          referenceNumber: 'OLRI-042',
-          personalInfo: { fullName: 'Ama Kollie' },
-          programInfo: {
-            selectedCourses: [
-              { program: 'Public Health', level: 'Diploma' },
-              { program: 'Information Technology', level: 'Certificate' },
-            ],
-            intake: ['January 2027 Intake'],
-          },
-        }}
-        onLogout={() => undefined}
-        onRefresh={() => undefined}
-      />,
-    );
+    renderView({
+      application: {
+        id: 'app-1',
+        userId: 'uid-1',
+        referenceNumber: 'OLRI-042',
+        personalInfo: { fullName: 'Ama Kollie' },
+        programInfo: {
+          selectedCourses: [
+            { program: 'Public Health', level: 'Diploma' },
+            { program: 'Information Technology', level: 'Certificate' },
+          ],
+          intake: ['January 2027 Intake'],
+        },
+      },
+      onLogout: () => undefined,
+      onRefresh: () => undefined,
+    });
     expect(await screen.findByTestId('under-review-screen')).toBeTruthy();
     expect(screen.getByTestId('under-review-name').props.children).toBe('Ama Kollie');
     expect(screen.getByTestId('under-review-reference').props.children).toBe('OLRI-042');
@@ -47,15 +58,37 @@ describe('what the view shows', () => {
   test('"Log Out" and the refresh button call their own callbacks once each', async () => {
     const onLogout = jest.fn();
     const onRefresh = jest.fn();
-    renderWithProviders(
-      <UnderReviewScreen application={null} onLogout={onLogout} onRefresh={onRefresh} />,
-    );
+    renderView({ application: null, onLogout, onRefresh });
     fireEvent.press(await screen.findByTestId('under-review-refresh'));
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(onLogout).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('under-review-logout'));
     expect(onLogout).toHaveBeenCalledTimes(1);
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the bell', () => {
+  test("counts the notices addressed to the applicant's account and opens the inbox", async () => {
+    const uid = await backend.createAccount({ email: 'ama@example.com', password: 'secret-123' });
+    await backend.seedDocs({
+      'studentNotifications/n1': { studentId: uid, read: false, createdAt: new Date() },
+      'studentNotifications/n2': { studentId: uid, read: false, createdAt: new Date() },
+      'studentNotifications/n3': { studentId: uid, read: true, createdAt: new Date() },
+      'studentNotifications/n4': { studentId: 'app-1', read: false, createdAt: new Date() },
+    });
+    await backend.signIn('ama@example.com', 'secret-123');
+    renderView({
+      application: { id: 'app-1', userId: uid, referenceNumber: 'OLRI-001' },
+      onLogout: () => undefined,
+      onRefresh: () => undefined,
+    });
+    const badge = await screen.findByTestId('notification-badge');
+    expect(within(badge).getByText('2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('notification-bell'));
+    expect((await screen.findByTestId('stub-Notifications')).props.children).toBe(
+      `Notifications ${JSON.stringify({ role: 'student', userId: uid })}`,
+    );
   });
 });
 

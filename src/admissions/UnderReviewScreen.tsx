@@ -1,11 +1,13 @@
 // The applicant's view while a decision is awaited. The dashboard shows it in its own place and
 // gives it the application and its two actions; the view keeps no state.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '../accounts/AuthProvider';
+import { NotificationBell } from '../notices/NotificationBell';
 import { Button, Card, COLORS, fontSize, moderateScale, spacing } from '../ui';
-import { underReviewDetails, type UnderReviewApplication } from './underReview';
+import { bellRecipient, underReviewDetails, type UnderReviewApplication } from './underReview';
 
 export type { UnderReviewApplication } from './underReview';
 
@@ -26,7 +28,10 @@ export function UnderReviewScreen({
   onLogout,
   onRefresh,
 }: UnderReviewScreenProps): ReactElement {
+  const { user } = useAuth();
   const details = underReviewDetails(application);
+  // The same addressee as the dashboard's own bell.
+  const recipient = bellRecipient(application, user?.uid);
 
   return (
     <ScrollView
@@ -35,7 +40,9 @@ export function UnderReviewScreen({
       testID="under-review-screen"
     >
       <View style={styles.header} testID="under-review-header">
-        <View style={styles.headerRow} />
+        <View style={styles.headerRow}>
+          <NotificationBell role="student" userId={recipient} color={COLORS.primary} />
+        </View>
         <Image source={require('../../assets/logo.png')} style={styles.logo} resizeMode="contain" />
         <Text style={styles.portal}>Student Portal</Text>
         <Text style={styles.name} testID="under-review-name">

@@ -76,9 +76,13 @@ export type SubmitApplicationResult = { id: string; referenceNumber: string };
 export async function submitApplication(
   formData: ApplicationFormData,
   userId: string,
+  options: { signal?: AbortSignal } = {},
 ): Promise<SubmitApplicationResult> {
+  const { signal } = options;
   const referenceNumber = await generateReferenceNumber();
   const fees = await readSubmissionFees();
+  // A caller that gave up (its wait ran out) must not find a record written behind its back.
+  if (signal?.aborted) throw new Error('The submission was abandoned before it was written.');
   const record = buildApplicationRecord(formData, userId, {
     referenceNumber,
     fees,
