@@ -1,11 +1,17 @@
 // The one access table: every feature's rows, joined. A path no row matches is refused.
 import type { CollectionRow, FileRow } from './types';
 import { assessmentCollectionRows, assessmentFileRows } from './rules/assessment';
+import { billingCollectionRows, billingFileRows } from './rules/billing';
 import { learningCollectionRows, learningFileRows } from './rules/learning';
 
 export const collectionRows: readonly CollectionRow[] = [
   ...assessmentCollectionRows,
   ...learningCollectionRows,
+  ...billingCollectionRows,
 ];
 
-export const fileRows: readonly FileRow[] = [...assessmentFileRows, ...learningFileRows];
+export const fileRows: readonly FileRow[] = [
+  ...assessmentFileRows,
+  ...learningFileRows,
+  ...billingFileRows,
+];
