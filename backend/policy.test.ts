@@ -1,4 +1,5 @@
 import type { AdminData, CallerAuth } from './admin';
+import { decideDocument, matchPattern } from './access/engine';
 import { accessPolicy, type AccessOperation } from './policy';
 
 const ama: CallerAuth = { uid: 'ama', email: 'ama@olri.test', emailVerified: true };
@@ -36,7 +37,7 @@ describe('access policy', () => {
       'create',
       'loginAttempts/k',
       { after: { attempts: 1 } },
-      true,
+      false,
     ],
     [
       'a new own profile as a plain student',
@@ -111,7 +112,7 @@ describe('access policy', () => {
       'update',
       'users/ama',
       { before: { mustChangePassword: true }, after: { mustChangePassword: false } },
-      true,
+      false,
     ],
     [
       'deleting the own profile',
@@ -188,17 +189,52 @@ describe('access policy', () => {
     expect(accessPolicy(documentRequest(auth, operation, path, data))).toBe(allowed);
   });
 
-  test('files need a signed-in account', () => {
+  test.each([
+    ['signed out', null, 'applications/ama/a.pdf', false],
+    ['into the own folder', ama, 'applications/ama/a.pdf', true],
+    ['outside any folder', ama, 'applications/a.pdf', false],
+  ] as const)('a file written %s', (_label, auth, path, allowed) => {
     expect(
       accessPolicy({
         resource: 'file',
-        auth: null,
+        auth,
         operation: 'write',
-        path: 'applications/a.pdf',
+        path,
+        size: 100,
+        contentType: 'application/pdf',
       }),
-    ).toBe(false);
+    ).toBe(allowed);
+  });
+
+  test('a rule that throws refuses, and other rows are still asked', () => {
     expect(
-      accessPolicy({ resource: 'file', auth: ama, operation: 'write', path: 'applications/a.pdf' }),
+      decideDocument(
+        [
+          {
+            match: 'x/{id}',
+            get: () => {
+              throw new Error('broken');
+            },
+          },
+          { match: 'x/{id}', get: ({ params }) => params.id === 'open' },
+        ],
+        documentRequest(ama, 'get', 'x/open'),
+      ),
     ).toBe(true);
+  });
+});
+
+describe('path patterns', () => {
+  test.each([
+    ['users/{uid}', 'users/ama', { uid: 'ama' }],
+    ['users/{uid}', 'users', null],
+    ['users/{uid}', 'users/ama/notes/1', null],
+    ['users/{uid}', 'people/ama', null],
+    ['exams/{examId}/questions/{q}', 'exams/e1/questions/q2', { examId: 'e1', q: 'q2' }],
+    ['applications/{uid}/{file=**}', 'applications/ama/a/b.pdf', { uid: 'ama', file: 'a/b.pdf' }],
+    ['applications/{uid}/{file=**}', 'applications/ama', null],
+    ['applications/{uid}/{file=**}', 'applications//a.pdf', null],
+  ] as const)('%s against %s', (pattern, path, params) => {
+    expect(matchPattern(pattern, path)).toEqual(params);
   });
 });

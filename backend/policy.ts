@@ -1,6 +1,9 @@
 // The access policy of the local engine: what a signed-in (or signed-out) caller may read and
-// write. Callable handlers bypass it.
+// write, decided by the access table (backend/access). Callable handlers bypass it.
 import type { AdminData, CallerAuth } from './admin';
+import { collectionRows, fileRows } from './access';
+import { decideDocument, decideFile } from './access/engine';
+import type { QueryFilter } from './access/types';
 
 export type AccessOperation = 'get' | 'list' | 'create' | 'update' | 'delete';
 
@@ -18,90 +21,33 @@ export interface DocumentAccessRequest {
   readonly after?: AdminData | null;
   /** For a list: the query's equality filters, field by field. */
   readonly equalities?: Readonly<Record<string, unknown>>;
+  /** For a list: all of the query's filters. */
+  readonly filters?: readonly QueryFilter[];
+  /** For a list: the query's limit, or null. */
+  readonly limit?: number | null;
+  /** Reads another stored document with full access (null when missing). */
+  readonly get?: (path: string) => AdminData | null;
+  /** The backend's clock, in milliseconds. */
+  readonly now?: number;
 }
 
 export interface FileAccessRequest {
   readonly resource: 'file';
   readonly auth: CallerAuth | null;
-  readonly operation: 'read' | 'write';
+  readonly operation: 'read' | 'write' | 'delete';
   readonly path: string;
+  /** Bytes of an upload. */
+  readonly size?: number | null;
+  /** Content type of an upload. */
+  readonly contentType?: string | null;
+  readonly now?: number;
 }
 
 export type AccessRequest = DocumentAccessRequest | FileAccessRequest;
 export type AccessPolicy = (request: AccessRequest) => boolean;
 
-// Fields of a profile that only the administration side or a handler may set.
-const STAFF_FIELDS = [
-  'role',
-  'enrollmentNumber',
-  'assignedPrograms',
-  'assignedMotherCourse',
-] as const;
-
-// Kept for the backend's handlers alone (hashed reset codes).
-const BACKEND_ONLY_COLLECTIONS = new Set(['passwordResetOtps']);
-
-// Read and written before anyone is signed in (the sign-in lockout counter).
-const SIGNED_OUT_COLLECTIONS = new Set(['loginAttempts']);
-
-function sameValue(a: unknown, b: unknown): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
-}
-
-function profileWriteAllowed(request: DocumentAccessRequest): boolean {
-  const after = request.after;
-  if (request.operation === 'delete' || !after) return false;
-  if (request.auth?.uid !== request.id) return false;
-  if (after.mustChangePassword === true && request.before?.mustChangePassword !== true) {
-    return false;
-  }
-  const before = request.before ?? null;
-  if (before === null) {
-    // A new profile starts as a plain student with no enrollment number.
-    if (after.role !== undefined && after.role !== 'student') return false;
-    if (after.enrollmentNumber !== undefined && after.enrollmentNumber !== '') return false;
-    return after.assignedPrograms === undefined && after.assignedMotherCourse === undefined;
-  }
-  return STAFF_FIELDS.every((field) => sameValue(before[field], after[field]));
-}
-
-// Administrator-issued reset codes are temporary passwords: each account sees only its own, and
-// may only mark one used.
-function resetCodeAccessAllowed(request: DocumentAccessRequest): boolean {
-  const uid = request.auth?.uid;
-  switch (request.operation) {
-    case 'list':
-      return request.equalities?.userId === uid;
-    case 'get':
-      return request.before?.userId === uid;
-    case 'update': {
-      const before = request.before;
-      const after = request.after;
-      if (!before || !after || before.userId !== uid || after.used !== true) return false;
-      const changed = new Set(
-        [...Object.keys(before), ...Object.keys(after)].filter(
-          (field) => !sameValue(before[field], after[field]),
-        ),
-      );
-      return [...changed].every((field) => field === 'used' || field === 'usedAt');
-    }
-    default:
-      return false;
-  }
-}
-
-export const accessPolicy: AccessPolicy = (request) => {
-  if (request.resource === 'file') return request.auth !== null;
-  if (BACKEND_ONLY_COLLECTIONS.has(request.collection)) return false;
-  if (SIGNED_OUT_COLLECTIONS.has(request.collection)) return true;
-  if (request.auth === null) return false;
-  if (request.collection === 'resetCodes') return resetCodeAccessAllowed(request);
-  if (
-    request.collection === 'users' &&
-    request.operation !== 'get' &&
-    request.operation !== 'list'
-  ) {
-    return profileWriteAllowed(request);
-  }
-  return true;
-};
+/** The app's policy: the access table, refusing whatever no row allows. */
+export const accessPolicy: AccessPolicy = (request) =>
+  request.resource === 'file'
+    ? decideFile(fileRows, request)
+    : decideDocument(collectionRows, request);

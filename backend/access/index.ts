@@ -2,15 +2,18 @@
 import type { CollectionRow, FileRow } from './types';
 import { assessmentCollectionRows, assessmentFileRows } from './rules/assessment';
 import { billingCollectionRows, billingFileRows } from './rules/billing';
+import { coreCollectionRows, coreFileRows } from './rules/core';
 import { learningCollectionRows, learningFileRows } from './rules/learning';
 
 export const collectionRows: readonly CollectionRow[] = [
+  ...coreCollectionRows,
   ...assessmentCollectionRows,
   ...learningCollectionRows,
   ...billingCollectionRows,
 ];
 
 export const fileRows: readonly FileRow[] = [
+  ...coreFileRows,
   ...assessmentFileRows,
   ...learningFileRows,
   ...billingFileRows,

@@ -6,16 +6,7 @@ import type { AdminData, CallerAuth } from '../admin';
 export type DocumentOperation = 'get' | 'list' | 'create' | 'update' | 'delete';
 
 export type QueryFilterOp =
-  | '=='
-  | '!='
-  | '<'
-  | '<='
-  | '>'
-  | '>='
-  | 'in'
-  | 'not-in'
-  | 'array-contains'
-  | 'array-contains-any';
+  '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'not-in' | 'array-contains' | 'array-contains-any';
 
 export interface QueryFilter {
   readonly field: string;

@@ -5,7 +5,9 @@ import { checkApplicationStatus } from './checkApplicationStatus';
 import { claimStaffProfile } from './claimStaffProfile';
 import { getLecturerContact } from './getLecturerContact';
 import { getStudentEmailForLogin } from './getStudentEmailForLogin';
+import { clearLoginLockout, getLoginLockout, recordLoginFailure } from './loginLockout';
 import { notifyLecturer } from './notifyLecturer';
+import { changeAccountPassword } from './passwordDemand';
 import { followPayment, startPayment } from './payments';
 import { requestPasswordResetOTP } from './requestPasswordResetOTP';
 import { verifyPasswordResetOTP } from './verifyPasswordResetOTP';
@@ -20,5 +22,9 @@ export const callableHandlers: Record<string, CallableHandler> = {
   followPayment,
   getLecturerContact,
   notifyLecturer,
+  getLoginLockout,
+  recordLoginFailure,
+  clearLoginLockout,
+  changeAccountPassword,
   ...examCallables,
 };

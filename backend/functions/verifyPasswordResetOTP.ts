@@ -11,6 +11,7 @@ import {
   otpRecordData,
   readOtpRecord,
 } from './passwordResetCode';
+import { clearPasswordDemand } from './passwordDemand';
 
 export type VerifyOtpRequest = { email: string; otpCode: string; newPassword: string };
 export type VerifyOtpResponse = { message: string };
@@ -59,6 +60,11 @@ export const verifyPasswordResetOTP: CallableHandler<unknown, VerifyOtpResponse>
       'internal',
       'The new password could not be set. Please request a new code and try again.',
     );
+  }
+  try {
+    await clearPasswordDemand(context, account.uid);
+  } catch (error) {
+    console.error('Clearing the password demand failed:', error);
   }
   return { message: 'Your password has been reset successfully! You can now login.' };
 };

@@ -28,6 +28,7 @@ import {
   type Unsubscribe,
   type User,
 } from '../api';
+import { releaseDeviceForSignOut } from '../notices/push';
 import type { UserProfileRecord } from './profile';
 
 export interface AuthContextValue {
@@ -191,7 +192,19 @@ export function AuthProvider({ children }: AuthProviderProps): React.JSX.Element
     };
   }, []);
 
+  // A session whose profile demands a new password goes no further than the reset: once no
+  // reset flow holds the navigator (also at the next start), it is signed out.
+  const demandsNewPassword = user !== null && profile?.mustChangePassword === true;
+  useEffect(() => {
+    if (!demandsNewPassword || holds > 0) return;
+    signOut(auth).catch((error: unknown) => {
+      console.error('Sign-out of an account that must change its password failed:', error);
+    });
+  }, [demandsNewPassword, holds]);
+
   const logout = useCallback(async (): Promise<void> => {
+    // While the account may still write its profile: this device stops getting its pushes.
+    await releaseDeviceForSignOut(auth.currentUser?.uid);
     await signOut(auth);
   }, []);
 

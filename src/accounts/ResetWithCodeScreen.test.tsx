@@ -310,7 +310,7 @@ describe('setting the new password', () => {
     await pressSetPassword();
 
     expect(alerts.get('Error').message).toBe(
-      'Failed to reset password: Invalid email or password. Please check your credentials and try again.',
+      'Failed to reset password: Sign in before changing the password.',
     );
     expect(alerts.all().some((a) => a.title === 'Success')).toBe(false);
     expect(await backend.readDoc(`users/${uid}`)).toMatchObject({ mustChangePassword: true });
@@ -431,7 +431,9 @@ describe('leaving the screen', () => {
   });
 
   test('opened signed in with the code, going back signs the account out', async () => {
-    const uid = await seedAccount({ codeRecord: { used: false } });
+    // Without a demand on the profile: a demanding one is signed out as soon as nothing holds
+    // the navigator (the sign-in screen holds it on the way here).
+    const uid = await seedAccount({ mustChangePassword: false, codeRecord: { used: false } });
     await signInWithEmailAndPassword(auth, EMAIL, CODE);
     await openReset({ email: EMAIL });
     expect(probe()).toEqual({ uid, held: true });

@@ -17,8 +17,9 @@ import {
   serverTimestamp,
   signInWithEmailAndPassword,
   updateDoc,
-  updatePassword,
   where,
+  functions,
+  httpsCallable,
 } from '../api';
 import { showAlert } from '../platform';
 import type { AuthScreenProps } from '../shell/routes';
@@ -187,7 +188,11 @@ export function ResetWithCodeScreen({ navigation, route }: ResetWithCodeScreenPr
     setBusy(true);
     await runWork(async () => {
       try {
-        await updatePassword(account, newPassword);
+        // The backend sets the password and, with it, clears the administrator's demand.
+        await httpsCallable<{ newPassword: string }, { changed: true }>(
+          functions,
+          'changeAccountPassword',
+        )({ newPassword });
       } catch (error) {
         if (mounted.current) setBusy(false);
         showAlert('Error', `Failed to reset password: ${getFriendlyErrorMessage(error)}`);
@@ -195,13 +200,7 @@ export function ResetWithCodeScreen({ navigation, route }: ResetWithCodeScreenPr
       }
       // The new password is in force from here on; what follows only tidies up, so its
       // failures are logged rather than reported as a failed reset.
-      const followUps: Promise<void>[] = [
-        updateDoc(doc(db, 'users', verified.uid), {
-          mustChangePassword: false,
-          passwordLastChanged: serverTimestamp(),
-          updatedAt: serverTimestamp(),
-        }),
-      ];
+      const followUps: Promise<void>[] = [];
       if (verified.codeDocId) {
         followUps.push(
           updateDoc(doc(db, 'resetCodes', verified.codeDocId), {

@@ -224,7 +224,7 @@ describe('lockout', () => {
 
   test('a failed read of the record ends in "Login Failed" without counting or signing in', async () => {
     await seedAccount(EMAIL);
-    backend.failNext('get', `loginAttempts/${lockoutDocId(EMAIL)}`, 'unavailable');
+    backend.failNext('call', 'getLoginLockout', 'unavailable');
     await renderLogin();
     await login(EMAIL, PASSWORD);
     expect(lastAlert()?.title).toBe('Login Failed');
@@ -235,7 +235,7 @@ describe('lockout', () => {
   test('a failed delete of the record is logged, not counted, and the sign-in stands', async () => {
     await seedAccount(EMAIL);
     await backend.seedDoc(`loginAttempts/${lockoutDocId(EMAIL)}`, { attempts: 2 });
-    backend.failNext('delete', `loginAttempts/${lockoutDocId(EMAIL)}`, 'unavailable');
+    backend.failNext('call', 'clearLoginLockout', 'unavailable');
     await renderLogin();
     await login(EMAIL, PASSWORD);
     expect(alerts.all()).toEqual([]);
@@ -430,7 +430,9 @@ describe('in the app', () => {
     await advance(0);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     await advance(2600);
-    expect(screen.getByText('Dashboard', { exact: true })).toBeTruthy();
+    // The real dashboard: this applicant has no application yet.
+    expect(screen.getByTestId('dashboard-no-application')).toBeTruthy();
+    expect(screen.getByText('Welcome to OLRI')).toBeTruthy();
   });
 
   test('"Proceed" reaches the reset screen of the signed-out stack with the account still signed in', async () => {

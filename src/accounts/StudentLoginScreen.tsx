@@ -38,7 +38,7 @@ async function signInCounted(id: string, password: string, key: string): Promise
     return await signInWithIdentifier(id, password);
   } catch (error) {
     try {
-      await recordFailedAttempt(key, Date.now());
+      await recordFailedAttempt(key);
     } catch (countError) {
       console.error('Failed to record login attempt:', countError);
     }

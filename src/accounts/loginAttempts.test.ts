@@ -14,9 +14,17 @@ import {
 const NOW = Date.UTC(2026, 4, 5, 10, 0, 0);
 
 let backend: TestBackend;
+let clock = NOW;
 
 beforeEach(() => {
   backend = createTestBackend();
+  clock = NOW;
+  // The backend's clock and the device's, both set by the test.
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe('lockoutKey', () => {
@@ -88,14 +96,15 @@ describe('the record', () => {
 
   test('four failures leave no lock; the fifth locks for 15 minutes from its clock', async () => {
     for (let i = 1; i <= 4; i += 1) {
-      await expect(recordFailedAttempt('OLRI-S-0001', NOW)).resolves.toBe(i);
+      await expect(recordFailedAttempt('OLRI-S-0001')).resolves.toBe(i);
     }
     const four = await backend.readDoc('loginAttempts/OLRI-S-0001');
     expect(four?.attempts).toBe(4);
     expect(four).not.toHaveProperty('lockedUntil');
     expect(typeof (four?.lastAttemptAt as { toMillis?: unknown }).toMillis).toBe('function');
 
-    await recordFailedAttempt('OLRI-S-0001', NOW + 1000);
+    clock = NOW + 1000;
+    await recordFailedAttempt('OLRI-S-0001');
     await expect(readLockout('OLRI-S-0001')).resolves.toEqual({
       exists: true,
       attempts: 5,
@@ -104,21 +113,34 @@ describe('the record', () => {
   });
 
   test('concurrent failures both count', async () => {
-    await Promise.all([recordFailedAttempt('K', NOW), recordFailedAttempt('K', NOW)]);
+    await Promise.all([recordFailedAttempt('K'), recordFailedAttempt('K')]);
     expect((await readLockout('K')).attempts).toBe(2);
   });
 
   test('a key with a slash or dots stays one document of loginAttempts', async () => {
-    await recordFailedAttempt('a/b.c@d.org', NOW);
+    await recordFailedAttempt('a/b.c@d.org');
     expect(await backend.readCollection('loginAttempts')).toEqual([
       { id: lockoutDocId('a/b.c@d.org'), data: expect.objectContaining({ attempts: 1 }) },
     ]);
+    await backend.createAccount({ email: 'a/b.c@d.org', password: 'secret-1' });
+    await backend.signIn('a/b.c@d.org', 'secret-1');
     await clearLockout('a/b.c@d.org');
     expect(await backend.readCollection('loginAttempts')).toEqual([]);
+    await backend.signOut();
+  });
+
+  test('the lock is counted down on the device from what the backend says is left', async () => {
+    for (let i = 0; i < 5; i += 1) await recordFailedAttempt('K');
+    clock = NOW + 10 * 60_000;
+    const state = await readLockout('K');
+    expect(lockMinutesLeft(state, clock)).toBe(5);
   });
 
   test('the empty key is refused', async () => {
-    await expect(readLockout('')).rejects.toMatchObject({ code: 'invalid-argument' });
-    await expect(recordFailedAttempt('', NOW)).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(readLockout('')).rejects.toMatchObject({ code: 'functions/invalid-argument' });
+    await expect(recordFailedAttempt('  ')).rejects.toMatchObject({
+      code: 'functions/invalid-argument',
+    });
+    expect(await backend.readCollection('loginAttempts')).toEqual([]);
   });
 });

@@ -1,20 +1,16 @@
-// The sign-in lockout: failures counted per identifier in `loginAttempts`; from the fifth on,
-// the identifier is locked for 15 minutes from the latest failure. Only a successful sign-in
-// clears the count.
-import {
-  Timestamp,
-  db,
-  deleteDoc,
-  doc,
-  getDoc,
-  runTransaction,
-  serverTimestamp,
-  type DocumentReference,
-} from '../api';
-import { timeValueMillis } from '../admissions/applicationOrder';
+// The sign-in lockout as the screen sees it: the count and the lock live on the backend, which
+// reads, raises and clears them by its own clock; no client touches `loginAttempts` itself.
+import { functions, httpsCallable } from '../api';
+import type {
+  ClearLockoutResponse,
+  LockoutRequest,
+  LockoutStateResponse,
+  RecordFailureResponse,
+} from './lockoutKeys';
+import { LOCK_DURATION_MS, MAX_FAILED_ATTEMPTS, lockoutDocId, lockoutKey } from './lockoutKeys';
 
-export const MAX_FAILED_ATTEMPTS = 5;
-export const LOCK_DURATION_MS = 15 * 60 * 1000;
+export { LOCK_DURATION_MS, MAX_FAILED_ATTEMPTS, lockoutDocId, lockoutKey };
+
 const MINUTE_MS = 60 * 1000;
 
 export type LockoutState = {
@@ -24,38 +20,21 @@ export type LockoutState = {
   lockedUntilMs: number | null;
 };
 
-/** One key for all spellings of an identifier: e-mail addresses ignore case, numbers are capitals. */
-export function lockoutKey(identifier: string): string {
-  const trimmed = identifier.trim();
-  return trimmed.includes('@') ? trimmed.toLowerCase() : trimmed.toUpperCase();
-}
-
-/**
- * The record's document id. The identifier is typed by anyone, so it is encoded: a "/" must
- * not reach another path, and "." or "__" must not form an id the backend reserves.
- */
-export function lockoutDocId(key: string): string {
-  return encodeURIComponent(key).replace(/\./g, '%2E').replace(/_/g, '%5F');
-}
-
-function lockoutRef(key: string): DocumentReference {
-  if (key === '') {
-    // The hosted backend refuses a reference without an id in the same way.
-    throw Object.assign(new Error('Invalid document reference. The identifier is empty.'), {
-      code: 'invalid-argument',
-    });
-  }
-  return doc(db, 'loginAttempts', lockoutDocId(key));
-}
-
-function toState(exists: boolean, data: Record<string, unknown> | undefined): LockoutState {
-  const attempts = typeof data?.attempts === 'number' ? data.attempts : 0;
-  return { exists, attempts, lockedUntilMs: timeValueMillis(data?.lockedUntil) };
+function call<Res>(name: string, key: string): Promise<Res> {
+  return httpsCallable<LockoutRequest, Res>(
+    functions,
+    name,
+  )({ identifier: key }).then((result) => result.data);
 }
 
 export async function readLockout(key: string): Promise<LockoutState> {
-  const snapshot = await getDoc(lockoutRef(key));
-  return toState(snapshot.exists(), snapshot.data());
+  const state = await call<LockoutStateResponse>('getLoginLockout', key);
+  // The backend tells how long the lock lasts; the device's own clock counts it down.
+  return {
+    exists: state.exists,
+    attempts: state.attempts,
+    lockedUntilMs: state.remainingMs > 0 ? Date.now() + state.remainingMs : null,
+  };
 }
 
 /** Whole minutes left of a lock (a started minute counts), or 0 when there is no lock. */
@@ -68,31 +47,12 @@ export function lockedMessage(minutes: number): string {
   return `Too many failed attempts. Try again in ${minutes} minutes.`;
 }
 
-/**
- * Counts one failure and returns the new count. Read and write go in one transaction, so two
- * failures at the same time both count.
- */
-export async function recordFailedAttempt(key: string, nowMs: number): Promise<number> {
-  const ref = lockoutRef(key);
-  return runTransaction(db, async (transaction) => {
-    const snapshot = await transaction.get(ref);
-    const attempts = toState(snapshot.exists(), snapshot.data()).attempts + 1;
-    transaction.set(
-      ref,
-      {
-        attempts,
-        lastAttemptAt: serverTimestamp(),
-        ...(attempts >= MAX_FAILED_ATTEMPTS
-          ? { lockedUntil: Timestamp.fromMillis(nowMs + LOCK_DURATION_MS) }
-          : {}),
-      },
-      { merge: true },
-    );
-    return attempts;
-  });
+/** Counts one failure and returns the new count (two failures at once both count). */
+export async function recordFailedAttempt(key: string): Promise<number> {
+  return (await call<RecordFailureResponse>('recordLoginFailure', key)).attempts;
 }
 
-/** Clears the count after a successful sign-in. */
+/** Clears the count after the account's own successful sign-in. */
 export async function clearLockout(key: string): Promise<void> {
-  await deleteDoc(lockoutRef(key));
+  await call<ClearLockoutResponse>('clearLoginLockout', key);
 }

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { auth, db, deleteDoc, doc, setDoc, signOut } from '../api';
+import { auth, signOut } from '../api';
 import { createTestBackend, type TestBackend } from '../test/backend';
 import { useFeeStructure } from './useFeeStructure';
 
@@ -52,13 +52,14 @@ describe('useFeeStructure', () => {
     await settle();
 
     await act(async () => {
-      await setDoc(doc(db, 'system_config', 'feeStructure'), { certificate: 0, diploma: '400' });
+      // The administration side changes the prices; no client may.
+      await backend.store.set(FEES_PATH, { certificate: 0, diploma: '400' });
       await backend.flush();
     });
     expect(result.current.fees).toEqual({ certificate: 165, diploma: 400 });
 
     await act(async () => {
-      await deleteDoc(doc(db, 'system_config', 'feeStructure'));
+      await backend.store.delete(FEES_PATH);
       await backend.flush();
     });
     expect(result.current.fees).toEqual({ certificate: 165, diploma: 400 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { auth, signOut } from '../api';
@@ -37,10 +37,33 @@ async function rememberAccount(email: string, profile: Record<string, unknown>):
 
 const onScreen = (testId: string): boolean => screen.queryByTestId(testId) !== null;
 
-// The student stack's first screen, under its "Dashboard" header.
+// The student dashboard itself (these accounts have no application yet), on the student stack.
 const onStudentDashboard = (): boolean =>
-  screen.queryAllByText('Dashboard', { exact: true }).length > 0 &&
+  onScreen('student-stack') &&
+  onScreen('dashboard-no-application') &&
   screen.queryByText('Grade Officer Dashboard') === null;
+
+/** Draws the app and records, at every commit, which stack was on screen. */
+function renderRecordingStacks(): string[] {
+  const seen: string[] = [];
+  let drawn = false;
+  const record = (): void => {
+    // The first commit happens before the screen can be queried; the navigator's 100 ms wait
+    // keeps every stack away from it, which the check after render pins.
+    if (!drawn) return;
+    const now = ['auth-stack', 'student-stack', 'grade-officer-stack'].find(onScreen) ?? 'spinner';
+    if (now !== seen[seen.length - 1]) seen.push(now);
+  };
+  render(
+    <Profiler id="app" onRender={record}>
+      <App />
+    </Profiler>,
+  );
+  drawn = true;
+  expect(onScreen('navigator-spinner')).toBe(true);
+  seen.push('spinner');
+  return seen;
+}
 
 describe('launch', () => {
   test('signed out: spinner, then the splash, then the onboarding 2500 ms later', async () => {
@@ -68,13 +91,56 @@ describe('launch', () => {
   });
 
   test('a remembered grade officer goes to the officer dashboard and never sees the student stack', async () => {
-    await rememberAccount('grace@olri.test', { name: 'Grace', role: 'grade-officer' });
-    render(<App />);
-    await advance(110);
+    const uid = await rememberAccount('grace@olri.test', { name: 'Grace', role: 'grade-officer' });
+    // The profile comes late: well after the navigator's own 100 ms.
+    const release = backend.holdNext('get', `users/${uid}`);
+    const seen = renderRecordingStacks();
+    await advance(1500);
+    expect(onScreen('navigator-spinner')).toBe(true);
+    await act(async () => {
+      release();
+      await jest.advanceTimersByTimeAsync(0);
+    });
     expect(onScreen('splash-screen')).toBe(true);
     await advance(2500);
     expect(screen.getByText('Grade Officer Dashboard')).toBeTruthy();
-    expect(onStudentDashboard()).toBe(false);
+    // Not one drawing of the student stack, from the first frame on.
+    expect(seen).toEqual(['spinner', 'grade-officer-stack']);
+  });
+
+  test('a grade officer whose profile is found only by address never sees the student stack either', async () => {
+    const uid = await backend.createAccount({
+      email: 'gina@olri.test',
+      password: PASSWORD,
+      emailVerified: true,
+    });
+    await backend.seedDoc('users/staff-gina', { email: 'gina@olri.test', role: 'grade-officer' });
+    await backend.signIn('gina@olri.test', PASSWORD);
+    const release = backend.holdNext('list', 'users');
+    const seen = renderRecordingStacks();
+    await advance(1500);
+    await act(async () => {
+      release();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await advance(5000);
+    expect(screen.getByText('Grade Officer Dashboard')).toBeTruthy();
+    expect(seen).toEqual(['spinner', 'grade-officer-stack']);
+    expect(await backend.readDoc(`users/${uid}`)).toMatchObject({ role: 'grade-officer', id: uid });
+  });
+
+  test('a remembered session whose profile demands a new password is signed out at the start', async () => {
+    await rememberAccount('efua@olri.test', {
+      name: 'Efua',
+      role: 'student',
+      mustChangePassword: true,
+    });
+    const seen = renderRecordingStacks();
+    await advance(110);
+    await advance(2600);
+    expect(auth.currentUser).toBeNull();
+    expect(screen.getAllByText('Skip').length).toBeGreaterThan(0);
+    expect(seen).toEqual(['spinner', 'auth-stack']);
   });
 
   test('an admin gets the student stack', async () => {
@@ -139,6 +205,25 @@ describe('crash screen', () => {
     broken = false;
     fireEvent.press(screen.getByText('Retry'));
     expect(screen.getByText('All good')).toBeTruthy();
+  });
+
+  test.each([
+    ['a thrown object with a text message', { message: 'Storage is full' }, 'Storage is full'],
+    ['a thrown text', 'plain text', 'Unknown error'],
+    ['a thrown object whose message is no text', { message: 42 }, 'Unknown error'],
+    ['a thrown object with an empty message', { message: '' }, 'Unknown error'],
+  ])('%s', (_label, thrown, shown) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Thrower(): React.JSX.Element {
+      throw thrown;
+    }
+    render(
+      <ErrorBoundary>
+        <Thrower />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('App Error')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   test('an error without a message shows "Unknown error"', () => {

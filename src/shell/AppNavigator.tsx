@@ -15,6 +15,9 @@ type StackChoice = 'auth' | 'student' | 'grade-officer';
 
 export function chooseStack(user: User | null, profile: UserProfileRecord | null): StackChoice {
   if (!user) return 'auth';
+  // An account that must first set a new password gets no signed-in stack; the provider signs
+  // it out unless a reset flow holds the navigator.
+  if (profile?.mustChangePassword === true) return 'auth';
   return profile?.role === 'grade-officer' ? 'grade-officer' : 'student';
 }
 
@@ -50,12 +53,15 @@ export function AppNavigator(): React.JSX.Element {
   const Stack = STACKS[shown];
   return (
     <NavigationContainer ref={navigationRef}>
-      <Stack key={shown} />
+      <View style={styles.fill} testID={`${shown}-stack`}>
+        <Stack key={shown} />
+      </View>
     </NavigationContainer>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   spinner: {
     flex: 1,
     alignItems: 'center',

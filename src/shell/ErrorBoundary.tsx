@@ -4,17 +4,23 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 export type ErrorBoundaryProps = { children: React.ReactNode };
 
 interface ErrorBoundaryState {
-  error: Error | null;
+  /** The message of what was thrown, when it carries a text one. */
+  message: string | null;
   hasError: boolean;
   attempt: number;
 }
 
 /** Catches a failure while drawing and shows the crash screen in place of the app. */
 export class ErrorBoundary extends React.Component<ErrorBoundaryProps, ErrorBoundaryState> {
-  override state: ErrorBoundaryState = { error: null, hasError: false, attempt: 0 };
+  override state: ErrorBoundaryState = { message: null, hasError: false, attempt: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<ErrorBoundaryState> {
-    return { hasError: true, error: error instanceof Error ? error : null };
+    // Not every thrown value is an Error; any with a text message still shows it.
+    const message =
+      typeof error === 'object' && error !== null && 'message' in error
+        ? (error as { message: unknown }).message
+        : null;
+    return { hasError: true, message: typeof message === 'string' ? message : null };
   }
 
   override componentDidCatch(error: unknown, info: React.ErrorInfo): void {
@@ -23,14 +29,14 @@ export class ErrorBoundary extends React.Component<ErrorBoundaryProps, ErrorBoun
 
   private handleRetry = (): void => {
     // A new key draws the children afresh, with new providers.
-    this.setState((s) => ({ hasError: false, error: null, attempt: s.attempt + 1 }));
+    this.setState((s) => ({ hasError: false, message: null, attempt: s.attempt + 1 }));
   };
 
   override render(): React.ReactNode {
     if (!this.state.hasError) {
       return <React.Fragment key={this.state.attempt}>{this.props.children}</React.Fragment>;
     }
-    const message = this.state.error?.message || 'Unknown error';
+    const message = this.state.message || 'Unknown error';
     return (
       <ScrollView contentContainerStyle={styles.container} style={styles.screen}>
         <Text style={styles.icon}>{'\u26A0\uFE0F'}</Text>

@@ -1,0 +1,518 @@
+import {
+  addDoc,
+  collection,
+  db,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  getDownloadURL,
+  increment,
+  limit,
+  query,
+  ref,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  storage,
+  updateDoc,
+  uploadBytes,
+  where,
+  writeBatch,
+} from '../../../src/api';
+import { createTestBackend, type TestBackend } from '../../../src/test/backend';
+import { listenerOutcome, outcomeOf, type Outcome } from '../testing';
+
+const PASSWORD = 'secret-pass';
+const AMA = 'ama@olri.test';
+const KOFI = 'kofi@olri.test';
+
+type Caller = 'ama' | 'kofi' | null;
+type Attempt = () => Promise<unknown>;
+
+let backend: TestBackend;
+
+const application = (uid: string, email: string) => ({
+  userId: uid,
+  email,
+  personalInfo: { fullName: 'A', email },
+  programInfo: { totalFee: 500 },
+  status: 'pending',
+  adminNotes: '',
+  referenceNumber: 'OLRI-001',
+});
+
+// What the wizard writes at submission (without the server times).
+const newApplication = (overrides: Record<string, unknown> = {}) => ({
+  ...application('ama', AMA),
+  sponsorship: { mode: 'self' },
+  motherCourse: 'Nursing',
+  submittedAt: serverTimestamp(),
+  lastUpdatedAt: serverTimestamp(),
+  ...overrides,
+});
+
+const bytes = (size: number) => new Uint8Array(size);
+
+beforeEach(async () => {
+  backend = createTestBackend();
+  await backend.createAccount({ uid: 'ama', email: AMA, password: PASSWORD, emailVerified: true });
+  await backend.createAccount({ uid: 'kofi', email: KOFI, password: PASSWORD });
+  await backend.seedDocs({
+    'users/ama': { name: 'Ama', email: AMA, role: 'student', enrollmentNumber: '' },
+    'users/kofi': { name: 'Kofi', email: KOFI, role: 'student', enrollmentNumber: 'OLRI-S-7' },
+    'users/staff-ama': { email: AMA, role: 'grade-officer' },
+    'applications/app-ama': application('ama', AMA),
+    'applications/app-kofi': application('kofi', KOFI),
+    'counters/applications': { count: 7 },
+    'loginAttempts/ama%40olri%2Etest': { attempts: 3 },
+    'resetCodes/code-ama': { userId: 'ama', code: '123456', used: false },
+    'resetCodes/code-kofi': { userId: 'kofi', code: '654321', used: false },
+    'passwordResetOtps/ama': { uid: 'ama', codeHash: 'x' },
+    'system_config/feeStructure': { certificate: 165, diploma: 330 },
+    'programs/p1': { name: 'Nursing' },
+    'intakes/i1': { name: 'January' },
+    'payments/pay-1': { userId: 'ama', status: 'SUCCESSFUL' },
+  });
+  await backend.signIn(AMA, PASSWORD);
+  await uploadBytes(ref(storage, 'applications/ama/id.pdf'), bytes(10), {
+    contentType: 'application/pdf',
+  });
+  await backend.signOut();
+});
+
+async function as(caller: Caller, attempt: Attempt): Promise<Outcome> {
+  if (caller === 'ama') await backend.signIn(AMA, PASSWORD);
+  if (caller === 'kofi') await backend.signIn(KOFI, PASSWORD);
+  try {
+    return await outcomeOf(attempt);
+  } finally {
+    if (caller) await backend.signOut();
+  }
+}
+
+const d = (path: string) => doc(db, path);
+const c = (path: string) => collection(db, path);
+
+type Case = [string, Caller, Attempt, Outcome];
+
+describe('users', () => {
+  test.each<Case>([
+    ['own profile read', 'ama', () => getDoc(d('users/ama')), 'allowed'],
+    ["another account's profile read", 'ama', () => getDoc(d('users/kofi')), 'refused'],
+    ['a profile read signed out', null, () => getDoc(d('users/ama')), 'refused'],
+    [
+      'the profile lookup by the own address',
+      'ama',
+      () => getDocs(query(c('users'), where('email', '==', AMA), limit(1))),
+      'allowed',
+    ],
+    [
+      'a lookup by another address',
+      'ama',
+      () => getDocs(query(c('users'), where('email', '==', KOFI), limit(1))),
+      'refused',
+    ],
+    ['every profile', 'ama', () => getDocs(c('users')), 'refused'],
+    [
+      'a lookup by enrollment number',
+      'ama',
+      () => getDocs(query(c('users'), where('enrollmentNumber', '==', 'OLRI-S-7'))),
+      'refused',
+    ],
+    [
+      'a new own profile as a plain student',
+      'kofi',
+      () =>
+        deleteAndCreate('kofi', { name: 'K', email: KOFI, role: 'student', enrollmentNumber: '' }),
+      'allowed',
+    ],
+    [
+      'a new own profile as a grade officer',
+      'kofi',
+      () => deleteAndCreate('kofi', { email: KOFI, role: 'grade-officer' }),
+      'refused',
+    ],
+    [
+      'a new own profile with an enrollment number',
+      'kofi',
+      () => deleteAndCreate('kofi', { email: KOFI, enrollmentNumber: 'OLRI-S-9' }),
+      'refused',
+    ],
+    [
+      'a new own profile under another address',
+      'kofi',
+      () => deleteAndCreate('kofi', { email: AMA, role: 'student' }),
+      'refused',
+    ],
+    [
+      'a new own profile that demands a password change',
+      'kofi',
+      () => deleteAndCreate('kofi', { email: KOFI, mustChangePassword: true }),
+      'refused',
+    ],
+    [
+      "another account's profile written",
+      'ama',
+      () => updateDoc(d('users/kofi'), { name: 'X' }),
+      'refused',
+    ],
+    [
+      'a profile created for another id',
+      'ama',
+      () => setDoc(d('users/new-one'), { name: 'X' }),
+      'refused',
+    ],
+    ['own name changed', 'ama', () => updateDoc(d('users/ama'), { name: 'Ama K.' }), 'allowed'],
+    ['own role raised', 'ama', () => updateDoc(d('users/ama'), { role: 'admin' }), 'refused'],
+    [
+      'own enrollment number set',
+      'ama',
+      () => updateDoc(d('users/ama'), { enrollmentNumber: 'OLRI-S-1' }),
+      'refused',
+    ],
+    [
+      'own assigned programs set',
+      'ama',
+      () => updateDoc(d('users/ama'), { assignedPrograms: ['Nursing'] }),
+      'refused',
+    ],
+    [
+      'own password demand cleared',
+      'ama',
+      () => updateDoc(d('users/ama'), { mustChangePassword: false }),
+      'refused',
+    ],
+    ['own address changed', 'ama', () => updateDoc(d('users/ama'), { email: KOFI }), 'refused'],
+    ['own profile deleted', 'ama', () => deleteDoc(d('users/ama')), 'refused'],
+  ])('%s: %s', async (_label, caller, attempt, expected) => {
+    await expect(as(caller, attempt)).resolves.toBe(expected);
+  });
+
+  test('a demand set by the administration side cannot be cleared by the client', async () => {
+    await backend.seedDoc('users/ama', { email: AMA, role: 'student', mustChangePassword: true });
+    await expect(
+      as('ama', () => setDoc(d('users/ama'), { mustChangePassword: false }, { merge: true })),
+    ).resolves.toBe('refused');
+    expect((await backend.readDoc('users/ama'))?.mustChangePassword).toBe(true);
+  });
+});
+
+// Removes the seeded profile first, so the write is a creation.
+async function deleteAndCreate(uid: string, data: Record<string, unknown>): Promise<void> {
+  await backend.store.delete(`users/${uid}`);
+  await setDoc(d(`users/${uid}`), data);
+}
+
+describe('applications', () => {
+  test.each<Case>([
+    ['own application read', 'ama', () => getDoc(d('applications/app-ama')), 'allowed'],
+    [
+      "another account's application read",
+      'ama',
+      () => getDoc(d('applications/app-kofi')),
+      'refused',
+    ],
+    ['a read signed out', null, () => getDoc(d('applications/app-ama')), 'refused'],
+    [
+      'own applications by account id',
+      'ama',
+      () => getDocs(query(c('applications'), where('userId', '==', 'ama'))),
+      'allowed',
+    ],
+    [
+      'own applications by address',
+      'ama',
+      () => getDocs(query(c('applications'), where('email', '==', AMA))),
+      'allowed',
+    ],
+    [
+      'own applications by the personal address',
+      'ama',
+      () => getDocs(query(c('applications'), where('personalInfo.email', '==', AMA))),
+      'allowed',
+    ],
+    [
+      "another account's applications",
+      'ama',
+      () => getDocs(query(c('applications'), where('userId', '==', 'kofi'))),
+      'refused',
+    ],
+    ['every application', 'ama', () => getDocs(c('applications')), 'refused'],
+    ['a submission', 'ama', () => addDoc(c('applications'), newApplication()), 'allowed'],
+    ['a submission signed out', null, () => addDoc(c('applications'), newApplication()), 'refused'],
+    [
+      'a submission for another account',
+      'ama',
+      () => addDoc(c('applications'), newApplication({ userId: 'kofi' })),
+      'refused',
+    ],
+    [
+      'a submission under another address',
+      'ama',
+      () => addDoc(c('applications'), newApplication({ email: KOFI })),
+      'refused',
+    ],
+    [
+      'a submission already accepted',
+      'ama',
+      () => addDoc(c('applications'), newApplication({ status: 'accepted' })),
+      'refused',
+    ],
+    [
+      'a submission with an enrollment number',
+      'ama',
+      () => addDoc(c('applications'), newApplication({ enrollmentNumber: 'OLRI-S-1' })),
+      'refused',
+    ],
+    [
+      'a submission with a zero balance',
+      'ama',
+      () => addDoc(c('applications'), newApplication({ balance: 0, amountPaid: 500 })),
+      'refused',
+    ],
+    [
+      'own application set to accepted',
+      'ama',
+      () => updateDoc(d('applications/app-ama'), { status: 'accepted', balance: 0 }),
+      'refused',
+    ],
+    ['own application deleted', 'ama', () => deleteDoc(d('applications/app-ama')), 'refused'],
+  ])('%s: %s', async (_label, caller, attempt, expected) => {
+    await expect(as(caller, attempt)).resolves.toBe(expected);
+  });
+});
+
+const raiseCounter = (by: number) => () =>
+  runTransaction(db, async (transaction) => {
+    const snapshot = await transaction.get(d('counters/applications'));
+    const count = (snapshot.data()?.count as number) + by;
+    transaction.set(d('counters/applications'), { count }, { merge: true });
+  });
+
+describe('counters', () => {
+  test.each<Case>([
+    ['the counter raised by one', 'ama', raiseCounter(1), 'allowed'],
+    ['the counter raised by one, signed out', null, raiseCounter(1), 'refused'],
+    ['the counter raised by two', 'ama', raiseCounter(2), 'refused'],
+    ['the counter reset', 'ama', () => setDoc(d('counters/applications'), { count: 0 }), 'refused'],
+    ['the counter lowered', 'ama', raiseCounter(-1), 'refused'],
+    [
+      'an extra field',
+      'ama',
+      () => updateDoc(d('counters/applications'), { count: increment(1), note: 'x' }),
+      'refused',
+    ],
+    ['the counter deleted', 'ama', () => deleteDoc(d('counters/applications')), 'refused'],
+  ])('%s: %s', async (_label, caller, attempt, expected) => {
+    await expect(as(caller, attempt)).resolves.toBe(expected);
+  });
+
+  test('the first submission creates the counter at 1, and only at 1', async () => {
+    await backend.store.delete('counters/applications');
+    await expect(as('ama', () => setDoc(d('counters/applications'), { count: 5 }))).resolves.toBe(
+      'refused',
+    );
+    await expect(
+      as('ama', () => setDoc(d('counters/applications'), { count: 1 }, { merge: true })),
+    ).resolves.toBe('allowed');
+  });
+});
+
+describe('records kept for the backend alone', () => {
+  const lockout = 'loginAttempts/ama%40olri%2Etest';
+  test.each<Case>([
+    ['a lockout counter read signed out', null, () => getDoc(d(lockout)), 'refused'],
+    ['a lockout counter read signed in', 'ama', () => getDoc(d(lockout)), 'refused'],
+    ['lockout counters listed', null, () => getDocs(c('loginAttempts')), 'refused'],
+    ['a lockout counter forged', null, () => setDoc(d(lockout), { attempts: 0 }), 'refused'],
+    ['a lockout counter cleared', null, () => deleteDoc(d(lockout)), 'refused'],
+    ['an own counter cleared', 'ama', () => deleteDoc(d(lockout)), 'refused'],
+    ['e-mailed codes read', 'ama', () => getDoc(d('passwordResetOtps/ama')), 'refused'],
+    ['e-mailed codes listed', null, () => getDocs(c('passwordResetOtps')), 'refused'],
+    ['an e-mailed code written', null, () => setDoc(d('passwordResetOtps/x'), {}), 'refused'],
+    ['a collection no row names', 'ama', () => getDoc(d('payments/pay-1')), 'refused'],
+    [
+      'a forged payment',
+      'ama',
+      () => setDoc(d('payments/pay-2'), { userId: 'ama', status: 'SUCCESSFUL' }),
+      'refused',
+    ],
+  ])('%s: %s', async (_label, caller, attempt, expected) => {
+    await expect(as(caller, attempt)).resolves.toBe(expected);
+    expect(await backend.readDoc(lockout)).toEqual({ attempts: 3 });
+  });
+});
+
+describe('reset codes', () => {
+  test.each<Case>([
+    [
+      'own unused codes listed',
+      'ama',
+      () =>
+        getDocs(query(c('resetCodes'), where('userId', '==', 'ama'), where('used', '==', false))),
+      'allowed',
+    ],
+    [
+      'codes listed without the own id',
+      'ama',
+      () => getDocs(query(c('resetCodes'), where('used', '==', false))),
+      'refused',
+    ],
+    [
+      "another account's codes listed",
+      'ama',
+      () => getDocs(query(c('resetCodes'), where('userId', '==', 'kofi'))),
+      'refused',
+    ],
+    ['own code read', 'ama', () => getDoc(d('resetCodes/code-ama')), 'allowed'],
+    ["another account's code read", 'ama', () => getDoc(d('resetCodes/code-kofi')), 'refused'],
+    [
+      'own code marked used',
+      'ama',
+      () => updateDoc(d('resetCodes/code-ama'), { used: true, usedAt: serverTimestamp() }),
+      'allowed',
+    ],
+    [
+      'own code changed',
+      'ama',
+      () => updateDoc(d('resetCodes/code-ama'), { used: true, code: '000000' }),
+      'refused',
+    ],
+    [
+      "another account's code marked used",
+      'ama',
+      () => updateDoc(d('resetCodes/code-kofi'), { used: true }),
+      'refused',
+    ],
+    [
+      'a code created',
+      'ama',
+      () => setDoc(d('resetCodes/new'), { userId: 'ama', code: '1', used: false }),
+      'refused',
+    ],
+    ['own code deleted', 'ama', () => deleteDoc(d('resetCodes/code-ama')), 'refused'],
+  ])('%s: %s', async (_label, caller, attempt, expected) => {
+    await expect(as(caller, attempt)).resolves.toBe(expected);
+  });
+});
+
+describe('reference data', () => {
+  const paths = ['system_config/feeStructure', 'programs/p1', 'intakes/i1'];
+  const readCases = paths.flatMap((path): Case[] => [
+    [`${path} read`, 'ama', () => getDoc(d(path)), 'allowed'],
+    [`${path} read signed out`, null, () => getDoc(d(path)), 'refused'],
+    [`${path} listed`, 'kofi', () => getDocs(c(path.split('/')[0])), 'allowed'],
+    [`${path} rewritten`, 'ama', () => setDoc(d(path), { certificate: 0 }), 'refused'],
+    [`${path} updated`, 'ama', () => updateDoc(d(path), { diploma: 1 }), 'refused'],
+    [`${path} deleted`, 'ama', () => deleteDoc(d(path)), 'refused'],
+  ]);
+  test.each<Case>(readCases)('%s: %s', async (_label, caller, attempt, expected) => {
+    await expect(as(caller, attempt)).resolves.toBe(expected);
+  });
+
+  test('one refused write leaves nothing of a batch', async () => {
+    await expect(
+      as('ama', async () => {
+        const batch = writeBatch(db);
+        batch.update(d('users/ama'), { name: 'Ama K.' });
+        batch.set(d('system_config/feeStructure'), { certificate: 1, diploma: 1 });
+        await batch.commit();
+      }),
+    ).resolves.toBe('refused');
+    expect((await backend.readDoc('users/ama'))?.name).toBe('Ama');
+    expect(await backend.readDoc('system_config/feeStructure')).toEqual({
+      certificate: 165,
+      diploma: 330,
+    });
+  });
+});
+
+describe('listeners', () => {
+  test.each<[string, Caller, () => Parameters<typeof listenerOutcome>[0], Outcome]>([
+    ['own profile', 'ama', () => d('users/ama'), 'allowed'],
+    ["another account's profile", 'ama', () => d('users/kofi'), 'refused'],
+    [
+      'own applications',
+      'ama',
+      () => query(c('applications'), where('userId', '==', 'ama')),
+      'allowed',
+    ],
+    ['every application', 'ama', () => c('applications'), 'refused'],
+    ['lockout counters', null, () => c('loginAttempts'), 'refused'],
+  ])('%s: %s', async (_label, caller, target, expected) => {
+    await expect(as(caller, () => listenerOutcome(target()).then(assertAllowed))).resolves.toBe(
+      expected,
+    );
+  });
+});
+
+// Turns a refused listener into a refusal the case runner counts.
+function assertAllowed(outcome: Outcome): void {
+  if (outcome === 'refused')
+    throw Object.assign(new Error('refused'), { code: 'permission-denied' });
+}
+
+describe('files', () => {
+  const MB = 1024 * 1024;
+  const upload = (path: string, size: number, contentType: string) => () =>
+    uploadBytes(ref(storage, path), bytes(size), { contentType });
+  test.each<Case>([
+    [
+      'own PDF uploaded',
+      'ama',
+      upload('applications/ama/cv.pdf', 100, 'application/pdf'),
+      'allowed',
+    ],
+    [
+      'own JPEG uploaded',
+      'ama',
+      upload('applications/ama/photo.jpg', 100, 'image/jpeg'),
+      'allowed',
+    ],
+    ['own PNG uploaded', 'ama', upload('applications/ama/a/b.png', 100, 'image/png'), 'allowed'],
+    [
+      'exactly 10 MB',
+      'ama',
+      upload('applications/ama/big.pdf', 10 * MB, 'application/pdf'),
+      'allowed',
+    ],
+    [
+      'over 10 MB',
+      'ama',
+      upload('applications/ama/big.pdf', 10 * MB + 1, 'application/pdf'),
+      'refused',
+    ],
+    ['a script', 'ama', upload('applications/ama/x.html', 100, 'text/html'), 'refused'],
+    ['no content type', 'ama', upload('applications/ama/x', 100, ''), 'refused'],
+    [
+      "into another account's folder",
+      'ama',
+      upload('applications/kofi/cv.pdf', 100, 'application/pdf'),
+      'refused',
+    ],
+    ['signed out', null, upload('applications/ama/cv.pdf', 100, 'application/pdf'), 'refused'],
+    ['outside the folders', 'ama', upload('elsewhere/cv.pdf', 100, 'application/pdf'), 'refused'],
+    ['the folder itself', 'ama', upload('applications/ama', 100, 'application/pdf'), 'refused'],
+    [
+      'own file read',
+      'ama',
+      () => getDownloadURL(ref(storage, 'applications/ama/id.pdf')),
+      'allowed',
+    ],
+    [
+      "another account's file read",
+      'kofi',
+      () => getDownloadURL(ref(storage, 'applications/ama/id.pdf')),
+      'refused',
+    ],
+    [
+      'a file read signed out',
+      null,
+      () => getDownloadURL(ref(storage, 'applications/ama/id.pdf')),
+      'refused',
+    ],
+  ])('%s: %s', async (_label, caller, attempt, expected) => {
+    await expect(as(caller, attempt)).resolves.toBe(expected);
+  });
+});
