@@ -2,7 +2,7 @@
 import { headerOf, type ReceivedRequest, type ScriptRule } from '../../tools/momo-sandbox/control';
 import { nodeFetch } from '../../tools/momo-sandbox/nodeFetch';
 import { startSandbox, type RunningSandbox } from '../../tools/momo-sandbox/sandbox';
-import { randomUuid, type RequestToPayInput } from './client';
+import { randomUuid, sentReferenceOf, type RequestToPayInput } from './client';
 import { createFetchHttp, type HttpPort } from './http';
 import { SANDBOX_DEFAULTS } from './settings';
 import { callsTo, clientFor, REQUEST_TO_PAY_PATH, STATUS_PATH, TOKEN_PATH } from './testSupport';
@@ -196,10 +196,11 @@ describe('requestToPay', () => {
     await expect(client.requestToPay(request())).rejects.toThrow(new Error(message));
   });
 
-  test('fails with the gateway refusal of a reused reference', async () => {
+  test('fails with the gateway refusal of a reference another process already sent', async () => {
     const { client } = clientFor(sandbox, { uuid: () => REFERENCE });
     await client.requestToPay(request());
-    await expect(client.requestToPay(request({ phoneNumber: '231770000123' }))).rejects.toThrow(
+    const other = clientFor(sandbox, { uuid: () => REFERENCE }).client;
+    await expect(other.requestToPay(request({ phoneNumber: '231770000123' }))).rejects.toThrow(
       new Error(
         'MoMo requestToPay failed: 409 — {"code":"RESOURCE_ALREADY_EXIST","message":"Duplicated reference id. Creation of resource failed."}',
       ),
@@ -219,6 +220,48 @@ describe('requestToPay', () => {
     const failure: unknown = await client.requestToPay(request()).catch((error: unknown) => error);
     expect(thrown).toHaveLength(1);
     expect(failure).toBe(thrown[0]);
+    // The request may have gone out: the failure carries its reference.
+    expect(sentReferenceOf(failure)).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  test('a request that outlasts its time limit fails with its reference, and can be followed', async () => {
+    const { client } = clientFor(sandbox, {
+      http: createFetchHttp({ fetch: nodeFetch, timeoutMs: 50 }),
+      uuid: () => REFERENCE,
+    });
+    await sandbox.script({ call: 'requestToPay', delayMs: 200 });
+    const failure: unknown = await client.requestToPay(request()).catch((error: unknown) => error);
+    expect(failure).toEqual(new Error('HTTP call timed out after 50 ms'));
+    expect(sentReferenceOf(failure)).toBe(REFERENCE);
+
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const follow = clientFor(sandbox);
+    await expect(follow.client.getPaymentStatus(REFERENCE, 'USD')).resolves.toMatchObject({
+      status: 'PENDING',
+    });
+  });
+
+  test('a reference already sent is never sent again, so no second charge starts', async () => {
+    const { client, clock } = clientFor(sandbox, {
+      http: createFetchHttp({ fetch: nodeFetch, timeoutMs: 50 }),
+    });
+    await sandbox.script({ call: 'requestToPay', fail: 'drop' });
+    const failure: unknown = await client.requestToPay(request()).catch((error: unknown) => error);
+    const referenceId = sentReferenceOf(failure);
+    expect(referenceId).toBeDefined();
+    clock.advance(60_000);
+    await expect(client.requestToPay(request({ referenceId }))).rejects.toThrow(
+      `MoMo requestToPay refused: reference ${referenceId} was already sent`,
+    );
+    expect(await received('POST', REQUEST_TO_PAY_PATH)).toHaveLength(1);
+  });
+
+  test('a refusal the gateway answered carries no reference', async () => {
+    await sandbox.script({ call: 'requestToPay', status: 500, body: 'boom' });
+    const { client } = clientFor(sandbox);
+    const failure: unknown = await client.requestToPay(request()).catch((error: unknown) => error);
+    expect(failure).toEqual(new Error('MoMo requestToPay failed: 500 — boom'));
+    expect(sentReferenceOf(failure)).toBeUndefined();
   });
 });
 

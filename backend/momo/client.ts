@@ -4,7 +4,7 @@
 
 import type { GatewayStatusAnswer } from '../../src/billing/gatewayTerms';
 import { createFetchHttp, type HttpPort } from './http';
-import type { GatewaySettings } from './settings';
+import { checkPlainHttp, type GatewaySettings } from './settings';
 import { createTokenCache, selectAccount } from './tokenCache';
 
 const COOLDOWN_MS = 30_000;
@@ -82,6 +82,28 @@ export function randomUuid(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/**
+ * The reference a request to pay went out under, carried by its transport failure (a timeout
+ * or a dropped connection after sending); undefined for any other failure.
+ */
+export function sentReferenceOf(error: unknown): string | undefined {
+  const reference: unknown = (error as { referenceId?: unknown } | null)?.referenceId;
+  return typeof reference === 'string' ? reference : undefined;
+}
+
+function withSentReference(error: unknown, referenceId: string): unknown {
+  if (typeof error === 'object' && error !== null && Object.isExtensible(error)) {
+    Object.defineProperty(error, 'referenceId', {
+      value: referenceId,
+      enumerable: false,
+      configurable: true,
+    });
+    return error;
+  }
+  // Not an object to carry it (a thrown text): the reference must still reach the caller.
+  return Object.assign(new Error(String(error)), { referenceId });
+}
+
 const isFinal = (answer: GatewayStatusAnswer): boolean =>
   answer.status === 'SUCCESSFUL' || answer.status === 'FAILED';
 
@@ -94,6 +116,7 @@ function withoutAbsent(fields: Record<string, unknown>): Record<string, unknown>
 
 export function createMomoClient(deps: MomoClientDeps): MomoClient {
   const { settings } = deps;
+  checkPlainHttp(settings.baseUrl);
   const http = deps.http ?? createFetchHttp();
   const now = deps.now ?? Date.now;
   const sleep = deps.sleep ?? defaultSleep;
@@ -103,6 +126,8 @@ export function createMomoClient(deps: MomoClientDeps): MomoClient {
   const { getAccessToken } = createTokenCache({ settings, http, now, log });
   // Payer MSISDN -> when their last request to pay began; entries are never removed.
   const lastRequestAt = new Map<string, number>();
+  // References already sent in a request to pay.
+  const sentReferences = new Set<string>();
 
   async function requestToPay(request: RequestToPayInput): Promise<RequestToPayResult> {
     const startedAt = now();
@@ -126,6 +151,11 @@ export function createMomoClient(deps: MomoClientDeps): MomoClient {
       payerMessage: request.payerMessage,
       payeeNote: request.payeeNote,
     });
+    // A reference goes out once: a second request under it could charge the payer twice.
+    if (sentReferences.has(referenceId)) {
+      throw new Error(`MoMo requestToPay refused: reference ${referenceId} was already sent`);
+    }
+    sentReferences.add(referenceId);
     const response = await http({
       method: 'POST',
       url: `${settings.baseUrl}/collection/v1_0/requesttopay`,
@@ -137,6 +167,10 @@ export function createMomoClient(deps: MomoClientDeps): MomoClient {
         ['Content-Type', 'application/json'],
       ],
       body: JSON.stringify(body),
+    }).catch((error: unknown) => {
+      // The request may have reached the gateway (a timeout, a dropped connection): the
+      // failure, passed on as it came, carries the reference so the payment can be followed.
+      throw withSentReference(error, referenceId);
     });
     if (response.status !== 202) {
       throw new Error(`MoMo requestToPay failed: ${response.status} — ${response.text}`);

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { startSandbox } from '../../tools/momo-sandbox/sandbox';
+import { createMomoClient } from './client';
 import { readGatewayCredentials, readGatewaySettings, SANDBOX_DEFAULTS } from './settings';
 import { clientFor } from './testSupport';
 
@@ -36,9 +37,9 @@ describe('readGatewaySettings', () => {
   test('takes the base address the local backend gives over the variable', () => {
     const settings = readGatewaySettings(
       { MOMO_BASE_URL: 'http://127.0.0.1:9999' },
-      { baseUrl: 'http://192.168.1.20:8787/' },
+      { baseUrl: 'http://localhost:8787/' },
     );
-    expect(settings.baseUrl).toBe('http://192.168.1.20:8787');
+    expect(settings.baseUrl).toBe('http://localhost:8787');
     expect(settings.apiKey).toBe(SANDBOX_DEFAULTS.apiKey);
   });
 
@@ -65,6 +66,36 @@ describe('readGatewaySettings', () => {
       );
     },
   );
+});
+
+describe('plain http', () => {
+  test.each([
+    'http://127.0.0.1:8787',
+    'http://localhost:8787/',
+    'http://LOCALHOST',
+    'http://127.1.2.3:9000/base',
+    'http://[::1]:8787',
+  ])('is accepted for the loopback address %p', (baseUrl) => {
+    expect(readGatewaySettings({ MOMO_BASE_URL: baseUrl }).baseUrl).toBe(
+      baseUrl.replace(/\/+$/, ''),
+    );
+  });
+
+  test.each([
+    'http://192.168.1.20:8787',
+    'http://gateway.example.com',
+    'http://127.0.0.1.example.com',
+    'http://localhost.example.com:8787',
+    'http://user@10.0.0.1',
+    'http://[::2]:8787',
+  ])('is refused for %p, also with every credential given', (baseUrl) => {
+    expect(() => readGatewaySettings({ ...real, MOMO_BASE_URL: baseUrl })).toThrow(
+      'MoMo gateway settings: MOMO_BASE_URL must use https except for a loopback host',
+    );
+    expect(() =>
+      createMomoClient({ settings: { ...SANDBOX_DEFAULTS, baseUrl: baseUrl.replace(/\/+$/, '') } }),
+    ).toThrow('must use https except for a loopback host');
+  });
 });
 
 test('the sandbox and the client agree when both read the same variables', async () => {

@@ -80,6 +80,33 @@ export type GatewaySettingsOverrides = {
   baseUrl?: string;
 };
 
+function hostOf(baseUrl: string): string {
+  const authority = baseUrl.replace(/^[a-z]+:\/\//i, '').split('/')[0];
+  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  if (host.startsWith('[')) return host.slice(0, host.indexOf(']') + 1).toLowerCase();
+  return host.replace(/:\d*$/, '').toLowerCase();
+}
+
+/** localhost, 127.0.0.0/8 or [::1]. */
+export function isLoopbackHost(host: string): boolean {
+  if (host === 'localhost' || host === '[::1]') return true;
+  const parts = host.split('.');
+  return (
+    parts.length === 4 &&
+    parts[0] === '127' &&
+    parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255)
+  );
+}
+
+/** Plain http carries the credentials in the clear: only for the sandbox on this machine. */
+export function checkPlainHttp(baseUrl: string): void {
+  if (/^http:/i.test(baseUrl) && !isLoopbackHost(hostOf(baseUrl))) {
+    throw new Error(
+      `MoMo gateway settings: ${GATEWAY_VARIABLES.baseUrl} must use https except for a loopback host`,
+    );
+  }
+}
+
 /**
  * The client's settings. An https base address is a real gateway: there the sandbox defaults
  * would only be refused, so every credential must be given.
@@ -96,6 +123,7 @@ export function readGatewaySettings(
       `MoMo gateway settings: ${GATEWAY_VARIABLES.baseUrl} must be an http(s) address without query or fragment`,
     );
   }
+  checkPlainHttp(baseUrl);
   if (/^https:/i.test(baseUrl)) {
     const missing = CREDENTIAL_VARIABLES.filter((name) => !given(env, name));
     if (missing.length > 0) {
