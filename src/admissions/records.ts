@@ -1,6 +1,6 @@
 // The application record as the wizard writes it, with the fields that payments, grading and
 // the administration side add later. Readers cast `applications` documents to these types.
-import type { Timestamp } from '../api';
+import type { TimestampValue as Timestamp } from '../api/types';
 
 /** One chosen course of `programInfo.selectedCourses`. */
 export type SelectedCourseEntry = {

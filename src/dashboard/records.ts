@@ -1,6 +1,6 @@
 // Records the administration side writes and the dashboard reads first, and the shapes the
 // dashboard reads of records other parts write. Every stored field may be missing.
-import type { ApplicationWithId } from '../admissions';
+import type { ApplicationWithId } from '../admissions/records';
 
 /** `courses/{courseId}`. */
 export type CourseRecord = {

@@ -1,15 +1,12 @@
 // The dashboard's pure rules: which application is shown, which courses are the student's,
 // pending evaluations, attendance eligibility, schedule order, fees, totals and installments.
+// Pure modules only, not the folder's index: the backend's handlers use these rules too.
 import {
-  ADMITTED_STATUSES,
-  COMBINATION_FEE,
-  DEFAULT_FEES,
-  readPrice,
   sortApplicationsNewestFirst,
-  type FeePrices,
   type OrderedApplication,
-  type SelectedCourseEntry,
-} from '../admissions';
+} from '../admissions/applicationOrder';
+import { COMBINATION_FEE, DEFAULT_FEES, readPrice, type FeePrices } from '../admissions/fees';
+import { ADMITTED_STATUSES, type SelectedCourseEntry } from '../admissions/records';
 import { isFormActive } from './evaluation';
 import {
   PAYMENT_STATUSES,
