@@ -15,6 +15,8 @@ export type ApplicationFormValue = {
   formData: ApplicationFormData;
   updateFormData: (fields: Partial<ApplicationFormData>) => void;
   resetForm: () => void;
+  /** Goes up with each `resetForm`, so work started for an earlier wizard can tell. */
+  generation: number;
 };
 
 const FormContext = createContext<ApplicationFormValue | null>(null);
@@ -23,6 +25,7 @@ export type FormProviderProps = { children: ReactNode };
 
 export function FormProvider({ children }: FormProviderProps): ReactElement {
   const [formData, setFormData] = useState<ApplicationFormData>(createInitialFormData);
+  const [generation, setGeneration] = useState(0);
 
   // Functional updates, so calls in one event apply in order, each on the one before.
   const updateFormData = useCallback((fields: Partial<ApplicationFormData>) => {
@@ -31,11 +34,12 @@ export function FormProvider({ children }: FormProviderProps): ReactElement {
 
   const resetForm = useCallback(() => {
     setFormData(createInitialFormData());
+    setGeneration((current) => current + 1);
   }, []);
 
   const value = useMemo(
-    () => ({ formData, updateFormData, resetForm }),
-    [formData, updateFormData, resetForm],
+    () => ({ formData, updateFormData, resetForm, generation }),
+    [formData, updateFormData, resetForm, generation],
   );
 
   return <FormContext.Provider value={value}>{children}</FormContext.Provider>;

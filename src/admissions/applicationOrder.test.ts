@@ -1,5 +1,7 @@
 import {
+  ADMITTED_STATUSES,
   applicationTimeMillis,
+  isAdmittedStatus,
   pickNewestApplication,
   sortApplicationsNewestFirst,
   timeValueMillis,
@@ -31,6 +33,24 @@ describe('timeValueMillis', () => {
   });
 });
 
+describe('admitted statuses', () => {
+  test.each([
+    ['accepted', true],
+    ['approved', true],
+    ['Accepted', false],
+    ['pending', false],
+    ['rejected', false],
+    [undefined, false],
+    [7, false],
+  ])('%p → %p', (status, admitted) => {
+    expect(isAdmittedStatus(status)).toBe(admitted);
+  });
+
+  test('are the pair the records name', () => {
+    expect([...ADMITTED_STATUSES]).toEqual(['accepted', 'approved']);
+  });
+});
+
 describe('newest application', () => {
   test('orders by submittedAt, else createdAt, newest first', () => {
     const apps = [
@@ -43,14 +63,39 @@ describe('newest application', () => {
     expect(pickNewestApplication(apps)?.id).toBe('b');
   });
 
-  test('an application without either time is the oldest', () => {
+  test('an application with neither time (its server time still pending) is the newest', () => {
     const apps = [
-      { id: 'none' },
       { id: 'old', createdAt: at(1) },
       { id: 'pending', submittedAt: null },
+      { id: 'recent', submittedAt: at(9_000_000_000) },
     ];
-    expect(sortApplicationsNewestFirst(apps).map((a) => a.id)).toEqual(['old', 'none', 'pending']);
-    expect(applicationTimeMillis({})).toBe(Number.NEGATIVE_INFINITY);
+    expect(sortApplicationsNewestFirst(apps).map((a) => a.id)).toEqual([
+      'pending',
+      'recent',
+      'old',
+    ]);
+    expect(pickNewestApplication(apps)?.id).toBe('pending');
+    expect(pickNewestApplication([{ id: 'x', createdAt: at(5) }, { id: 'none' }])?.id).toBe('none');
+    expect(applicationTimeMillis({})).toBe(Number.POSITIVE_INFINITY);
+    expect(applicationTimeMillis({ submittedAt: null, createdAt: null })).toBe(
+      Number.POSITIVE_INFINITY,
+    );
+  });
+
+  test('times that are no times order an application last', () => {
+    const apps = [
+      { id: 'junk', submittedAt: 'soon' },
+      { id: 'old', createdAt: at(1) },
+    ];
+    expect(sortApplicationsNewestFirst(apps).map((a) => a.id)).toEqual(['old', 'junk']);
+  });
+
+  test('a pending submittedAt with a createdAt is ordered by the createdAt', () => {
+    const apps = [
+      { id: 'a', submittedAt: null, createdAt: at(10) },
+      { id: 'b', submittedAt: at(20) },
+    ];
+    expect(sortApplicationsNewestFirst(apps).map((a) => a.id)).toEqual(['b', 'a']);
   });
 
   test('equal times keep the given order', () => {

@@ -1,5 +1,13 @@
-// Which of several applications is the newest: the largest `submittedAt` (the wizard's
-// records), else `createdAt` (records made by the administration side).
+// Which of several applications is the newest, and which statuses count as admitted: one
+// helper for the app and the backend's handlers alike.
+import { ADMITTED_STATUSES } from './records';
+
+export { ADMITTED_STATUSES };
+
+/** Whether a stored status counts as admitted (compared exactly, as the status is stored). */
+export function isAdmittedStatus(status: unknown): boolean {
+  return typeof status === 'string' && ADMITTED_STATUSES.includes(status);
+}
 
 type TimeValue = { toMillis(): number } | { seconds: number; nanoseconds?: number } | Date;
 
@@ -25,8 +33,17 @@ export function timeValueMillis(value: unknown): number | null {
 
 export type OrderedApplication = { submittedAt?: unknown; createdAt?: unknown };
 
-/** The time an application is ordered by; one with neither time counts as the oldest. */
+const absent = (value: unknown): boolean => value === undefined || value === null;
+
+/**
+ * The time an application is ordered by: its `submittedAt`, else its `createdAt`. One with
+ * neither (a write whose server time is still pending) is the newest of all; one whose times
+ * are no times at all, the oldest.
+ */
 export function applicationTimeMillis(application: OrderedApplication): number {
+  if (absent(application.submittedAt) && absent(application.createdAt)) {
+    return Number.POSITIVE_INFINITY;
+  }
   return (
     timeValueMillis(application.submittedAt) ??
     timeValueMillis(application.createdAt) ??

@@ -15,6 +15,7 @@ let imageAnswers: (Answer<PickedFile> | 'deny')[] = [];
 let reencodeFailures: Error[] = [];
 let pdfFailures: Error[] = [];
 let counter = 0;
+let readHolds: Promise<void>[] = [];
 
 const documentRequests: DocumentPickOptions[] = [];
 const imageRequests: ImagePickOptions[] = [];
@@ -51,6 +52,16 @@ export const device = {
   /** The bytes stored at a local address, or undefined. */
   bytesAt(uri: string): Uint8Array | undefined {
     return files.get(uri);
+  },
+  /** The next file read waits until the returned function is called. */
+  holdNextRead(): () => void {
+    let release: () => void = () => undefined;
+    readHolds.push(
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    );
+    return () => release();
   },
   /** Drops a file, so reading it fails as a vanished file does. */
   remove(uri: string): void {
@@ -92,6 +103,7 @@ export function pickedImage(name: string, content: Uint8Array | string | number)
 
 export function installDeviceDrivers(): void {
   files.clear();
+  readHolds = [];
   documentAnswers = [];
   imageAnswers = [];
   reencodeFailures = [];
@@ -104,6 +116,8 @@ export function installDeviceDrivers(): void {
   setFileBytesDevice({
     isLocalAddress: (uri) => uri.startsWith('file://') || uri.startsWith('content://'),
     async readBytes(file) {
+      const hold = readHolds.shift();
+      if (hold) await hold;
       const bytes = files.get(file.uri);
       if (!bytes) throw new Error('Failed to read file: HTTP 404');
       return bytes.slice();
