@@ -35,18 +35,18 @@ describe('createTestBackend', () => {
     const first = createTestBackend();
     await first.createAccount({ email: 'ama@olri.test', password: 'secret-123' });
     await first.signIn('ama@olri.test', 'secret-123');
-    await first.store.set('notes/1', { a: 1 });
+    await first.store.set('programs/1', { a: 1 });
     const next = jest.fn();
-    onSnapshot(collection(db, 'notes'), next);
+    onSnapshot(collection(db, 'programs'), next);
     await first.flush();
     expect(first.openListenerCount()).toBe(1);
 
     const second = createTestBackend();
     expect(second.openListenerCount()).toBe(0);
     expect(auth.currentUser).toBeNull();
-    expect(await second.readDoc('notes/1')).toBeUndefined();
+    expect(await second.readDoc('programs/1')).toBeUndefined();
     expect(await second.adminAuth.getUserByEmail('ama@olri.test')).toBeNull();
-    await second.store.set('notes/2', { a: 2 });
+    await second.store.set('programs/2', { a: 2 });
     await second.flush();
     expect(next).toHaveBeenCalledTimes(1);
   });
@@ -55,9 +55,9 @@ describe('createTestBackend', () => {
     const backend = createTestBackend();
     await backend.createAccount({ email: 'ama@olri.test', password: 'secret-123' });
     await backend.signIn('ama@olri.test', 'secret-123');
-    await backend.seedDoc('notes/1', { a: 1 });
-    backend.failNext('get', 'notes/1', 'unavailable');
-    await expect(getDoc(doc(db, 'notes/1'))).rejects.toMatchObject({ code: 'unavailable' });
-    expect((await getDoc(doc(db, 'notes/1'))).data()).toEqual({ a: 1 });
+    await backend.seedDoc('programs/1', { a: 1 });
+    backend.failNext('get', 'programs/1', 'unavailable');
+    await expect(getDoc(doc(db, 'programs/1'))).rejects.toMatchObject({ code: 'unavailable' });
+    expect((await getDoc(doc(db, 'programs/1'))).data()).toEqual({ a: 1 });
   });
 });

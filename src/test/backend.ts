@@ -37,8 +37,11 @@ export type TestBackend = {
   outbox(): StoredMail[];
   /** Lets deliveries, writes and saving in progress finish. */
   flush(): Promise<void>;
-  /** The next client operation of this kind on this path fails with the code. */
-  failNext(operation: AccessOperation, path: string, code: string): void;
+  /**
+   * The next client operation of this kind on this path fails with the code; with 'call', the
+   * next call of the callable of that name.
+   */
+  failNext(operation: AccessOperation | 'call', path: string, code: string): void;
   /** The next client read of this kind on this path waits until the returned function is called. */
   holdNext(operation: 'get' | 'list', path: string): () => void;
   /** Ends the open listeners on a document path (or a collection's queries) with the code. */

@@ -20,6 +20,7 @@ import { ADMIN_WRITER, ContentionError } from './core';
 import { idOf } from './documents';
 import { LocalBackendError, firestoreError, invalidArgument } from './errors';
 import type { Mutation } from './mutations';
+import { checkQueryIndex } from './indexes';
 import { runQuery } from './queries';
 import type { FilterDescription, QueryDescription } from './refs';
 import { autoId, checkedCollectionPath, checkedDocumentPath } from './refs';
@@ -108,7 +109,7 @@ export function createAdminStore(source: CoreSource): AdminStore {
   async function commit(mutations: Mutation[]): Promise<void> {
     const core = source();
     await core.track(core.loaded);
-    core.commit(mutations, ADMIN_WRITER);
+    await core.commit(mutations, ADMIN_WRITER);
   }
 
   return {
@@ -125,6 +126,7 @@ export function createAdminStore(source: CoreSource): AdminStore {
       const description = describeAdminQuery(collection, filters, options);
       const core = source();
       await core.track(core.loaded);
+      checkQueryIndex(description);
       return runQuery(core.documents.list(description.collectionPath), description).map((doc) =>
         snapshot(doc.path, doc.data),
       );
@@ -179,7 +181,7 @@ export function createAdminStore(source: CoreSource): AdminStore {
         };
         const result = await update(transaction);
         try {
-          core.commit(mutations, ADMIN_WRITER, reads);
+          await core.commit(mutations, ADMIN_WRITER, reads);
           return result;
         } catch (error) {
           if (!(error instanceof ContentionError)) throw error;
@@ -271,7 +273,7 @@ export function createAdminAuth(source: CoreSource): AdminAuth {
         lockedUntil: null,
       };
       core.accounts.add(account);
-      core.accountsChanged();
+      await core.accountsChanged(account.uid);
       return userRecord(account);
     },
 
@@ -298,8 +300,8 @@ export function createAdminAuth(source: CoreSource): AdminAuth {
       }
       if (changes.emailVerified !== undefined) account.emailVerified = changes.emailVerified;
       if (changes.disabled !== undefined) account.disabled = changes.disabled;
-      core.accountsChanged();
-      if (account.disabled && core.currentUser?.uid === uid) core.setSession(null);
+      await core.accountsChanged(uid);
+      if (account.disabled && core.currentUser?.uid === uid) await core.setSession(null);
     },
   };
 }
@@ -312,7 +314,7 @@ export function createMailPort(source: CoreSource): MailPort {
       if ([message.to, message.subject, message.text].some((part) => typeof part !== 'string')) {
         throw invalidArgument('A mail message needs "to", "subject" and "text" as text.');
       }
-      core.sendMail(message);
+      await core.sendMail(message);
     },
   };
 }

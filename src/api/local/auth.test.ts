@@ -3,8 +3,8 @@ import { LOCKOUT_MS, MAX_FAILED_ATTEMPTS } from './accounts';
 import type { LocalBackendOptions } from './backend';
 import { createLocalBackend } from './backend';
 import { createLocalEngine } from './engine';
-import type { MemoryStore } from './persistence';
-import { STORAGE_KEYS, memoryStore } from './persistence';
+import type { MemoryEmbeddedStore } from '../../platform/embeddedStore/memory';
+import { createMemoryEmbeddedStore } from '../../platform/embeddedStore/memory';
 
 const PASSWORD = 'secret-123';
 
@@ -196,7 +196,7 @@ describe('accounts', () => {
 
 describe('persistence of accounts', () => {
   test('a sign-in survives a restart of the engine on the same store', async () => {
-    const store = memoryStore();
+    const store = createMemoryEmbeddedStore();
     const first = start({ persistence: store });
     const { user } = await first.engine.createUserWithEmailAndPassword(
       first.auth,
@@ -226,15 +226,16 @@ describe('persistence of accounts', () => {
   });
 
   test('passwords are stored as salted hashes, never as given', async () => {
-    const store: MemoryStore = memoryStore();
+    const store: MemoryEmbeddedStore = createMemoryEmbeddedStore();
     const { backend, engine, auth } = start({ persistence: store });
     await engine.createUserWithEmailAndPassword(auth, 'one@olri.test', PASSWORD);
     await engine.createUserWithEmailAndPassword(auth, 'two@olri.test', PASSWORD);
     await backend.flush();
-    const text = store.entries.get(STORAGE_KEYS.accounts) ?? '';
-    expect(text).not.toContain(PASSWORD);
-    const accounts = (JSON.parse(text) as { value: { password: { salt: string; hash: string } }[] })
-      .value;
+    const texts = [...(store.records.get('accounts')?.values() ?? [])];
+    expect(texts.join('\n')).not.toContain(PASSWORD);
+    const accounts = texts.map(
+      (text) => JSON.parse(text) as { password: { salt: string; hash: string } },
+    );
     expect(accounts).toHaveLength(2);
     expect(accounts[0].password.salt).not.toBe(accounts[1].password.salt);
     expect(accounts[0].password.hash).not.toBe(accounts[1].password.hash);

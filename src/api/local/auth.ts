@@ -92,9 +92,11 @@ export function createAuthApi(source: CoreSource): AuthApi {
         lockedUntil: null,
       };
       core.accounts.add(account);
-      core.accountsChanged();
-      core.setSession(account);
-      return credential(core.currentUser as LocalUser, 'signIn');
+      // The account and its sign-in are saved together, before the call resolves.
+      const saved = Promise.all([core.accountsChanged(account.uid), core.setSession(account)]);
+      const user = core.currentUser as LocalUser;
+      await saved;
+      return credential(user, 'signIn');
     },
 
     async signInWithEmailAndPassword(_auth, email, password) {
@@ -118,21 +120,24 @@ export function createAuthApi(source: CoreSource): AuthApi {
       if (!verifyPassword(password, account.password)) {
         account.failedAttempts += 1;
         if (account.failedAttempts >= MAX_FAILED_ATTEMPTS) account.lockedUntil = now + LOCKOUT_MS;
-        core.accountsChanged();
+        await core.accountsChanged(account.uid);
         throw authError('invalid-credential');
       }
       if (account.disabled) throw authError('user-disabled');
+      const saves: Promise<void>[] = [];
       if (account.failedAttempts !== 0) {
         account.failedAttempts = 0;
-        core.accountsChanged();
+        saves.push(core.accountsChanged(account.uid));
       }
-      core.setSession(account);
-      return credential(core.currentUser as LocalUser, 'signIn');
+      saves.push(core.setSession(account));
+      const user = core.currentUser as LocalUser;
+      await Promise.all(saves);
+      return credential(user, 'signIn');
     },
 
     async signOut() {
       const core = await readyCore();
-      core.setSession(null);
+      await core.setSession(null);
     },
 
     async updatePassword(user, newPassword) {
@@ -144,7 +149,7 @@ export function createAuthApi(source: CoreSource): AuthApi {
       account.password = hashPassword(checkNewPassword(newPassword));
       account.failedAttempts = 0;
       account.lockedUntil = null;
-      core.accountsChanged();
+      await core.accountsChanged(account.uid);
     },
 
     async deleteUser(user) {
@@ -152,7 +157,7 @@ export function createAuthApi(source: CoreSource): AuthApi {
       const current = core.currentUser;
       if (!current || current.uid !== user.uid) throw authError('requires-recent-login');
       core.accounts.remove(user.uid);
-      core.accountsChanged();
+      await core.accountsChanged(user.uid);
     },
 
     onAuthStateChanged(_auth, next, _error) {

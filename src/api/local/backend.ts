@@ -14,13 +14,23 @@ import { seedDemoData } from '../../../backend/seed';
 import { createAdminAuth, createAdminStore, createMailPort } from './admin';
 import type { SeedContext, StoredMail } from './core';
 import { BackendCore } from './core';
+import type { EmbeddedStore } from '../../platform/embeddedStore/types';
+import { createMemoryEmbeddedStore } from '../../platform/embeddedStore/memory';
+import type { AcquireTabLock } from '../../platform/tabLock/types';
 import type { KeyValueStore } from './persistence';
-import { asyncStorageStore, memoryStore } from './persistence';
 import { readBackendSettings } from './settings';
 
+export type StoreSource = EmbeddedStore | (() => Promise<EmbeddedStore>);
+
 export interface LocalBackendOptions {
-  /** Where state is kept; memory when not given. */
-  readonly persistence?: KeyValueStore;
+  /** Where state is kept; a fresh store in memory when not given. */
+  readonly persistence?: StoreSource;
+  /** The earlier single-key store, whose data is moved over once. */
+  readonly legacy?: KeyValueStore;
+  /** One browser tab writes at a time. */
+  readonly tabLock?: AcquireTabLock;
+  /** Told when another tab took the store over. */
+  readonly onTakenOver?: () => void;
   /** Seed on the first start over an empty persistence: true for the demo seed, or a function. */
   readonly seed?: boolean | SeedFunction;
   readonly policy?: AccessPolicy;
@@ -44,7 +54,11 @@ export class LocalBackend {
     this.store = createAdminStore(source);
     this.adminAuth = createAdminAuth(source);
     this.mail = createMailPort(source);
-    this.current = this.makeCore(options.persistence ?? memoryStore(), options.seed ?? false);
+    this.current = this.makeCore(
+      options.persistence ?? createMemoryEmbeddedStore(),
+      options.seed ?? false,
+      true,
+    );
   }
 
   get core(): BackendCore {
@@ -64,9 +78,9 @@ export class LocalBackend {
    * Starts again empty, in memory, signed out; listeners of before are dropped without a word.
    * Operations still running on the previous state finish there and touch nothing new.
    */
-  reset(options: { persistence?: KeyValueStore } = {}): void {
+  reset(options: { persistence?: StoreSource } = {}): void {
     this.current.close();
-    this.current = this.makeCore(options.persistence ?? memoryStore(), false);
+    this.current = this.makeCore(options.persistence ?? createMemoryEmbeddedStore(), false, false);
   }
 
   /** Mail sent by the backend, oldest first. */
@@ -89,11 +103,19 @@ export class LocalBackend {
     };
   }
 
-  private makeCore(persistence: KeyValueStore, seed: boolean | SeedFunction): BackendCore {
+  private makeCore(
+    persistence: StoreSource,
+    seed: boolean | SeedFunction,
+    first: boolean,
+  ): BackendCore {
     const seedFunction: SeedFunction | null =
       seed === true ? seedDemoData : seed === false ? null : seed;
     return new BackendCore({
       persistence,
+      // The earlier store and the tab lock belong to the app's first lifetime only.
+      legacy: first ? (this.options.legacy ?? null) : null,
+      tabLock: first ? (this.options.tabLock ?? null) : null,
+      ...(this.options.onTakenOver ? { onTakenOver: this.options.onTakenOver } : {}),
       policy: this.options.policy ?? accessPolicy,
       settings: this.options.settings ?? readBackendSettings(),
       seed: seedFunction
@@ -112,7 +134,24 @@ const underJest = typeof process !== 'undefined' && process.env?.JEST_WORKER_ID 
 
 /** The app's backend: the device store and the demo seed, or memory alone under Jest. */
 export function defaultBackendOptions(): LocalBackendOptions {
-  return underJest
-    ? { persistence: memoryStore(), seed: false }
-    : { persistence: asyncStorageStore(), seed: true };
+  if (underJest) return { persistence: createMemoryEmbeddedStore(), seed: false };
+  // Loaded only here, so tests never touch the device modules.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const device =
+    require('../../platform/embeddedStore') as typeof import('../../platform/embeddedStore');
+  const tabs = require('../../platform/tabLock') as typeof import('../../platform/tabLock');
+  const keyValue = require('../../platform/keyValue') as typeof import('../../platform/keyValue');
+  const alerts = require('../../platform/alert') as typeof import('../../platform/alert');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    persistence: device.openDeviceStore,
+    legacy: keyValue.keyValueStore,
+    tabLock: tabs.acquireTabLock,
+    onTakenOver: () =>
+      alerts.showAlert(
+        'Open in Another Tab',
+        'The app is open in another tab. Use that tab, or reload this one to continue here.',
+      ),
+    seed: true,
+  };
 }

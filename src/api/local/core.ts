@@ -12,11 +12,26 @@ import { FileStore } from './files';
 import { ListenerRegistry } from './listeners';
 import type { Mutation } from './mutations';
 import { ExistingDocumentError, MissingDocumentError, applyMutation } from './mutations';
-import type { KeyValueStore, Section } from './persistence';
-import { PersistenceWriter, STORAGE_KEYS, unwrap, wrap } from './persistence';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import type { EmbeddedStore, RecordDelete, RecordPut } from '../../platform/embeddedStore/types';
+import { StoreFailure } from '../../platform/embeddedStore/types';
+import type { AcquireTabLock, TabLock } from '../../platform/tabLock/types';
+import type { KeyValueStore, MetaRecord, UnreadableRecord } from './persistence';
+import {
+  FORMAT_VERSION,
+  META_KEY,
+  SESSION_KEY,
+  StoreWriter,
+  encodeDocument,
+  loadStore,
+  mailKey,
+  metaText,
+  migrateLegacyStore,
+  saveError,
+} from './persistence';
+import type { StoredDocument } from './documents';
+import { bytesToBase64 } from './base64';
 import { Timestamp } from './timestamp';
-import { decodeValue, deepCopy, encodeValue } from './values';
+import { deepCopy } from './values';
 
 export interface SeedContext {
   readonly store: AdminStore;
@@ -25,7 +40,14 @@ export interface SeedContext {
 }
 
 export interface BackendCoreOptions {
-  readonly persistence: KeyValueStore;
+  /** The embedded store, or how to open it; null keeps everything in memory only. */
+  readonly persistence: EmbeddedStore | (() => Promise<EmbeddedStore>) | null;
+  /** Where the earlier single-key format may still hold data to move over. */
+  readonly legacy?: KeyValueStore | null;
+  /** Taken before the store is read, so one browser tab writes at a time. */
+  readonly tabLock?: AcquireTabLock | null;
+  /** Called when another tab took the store over (this one no longer saves). */
+  readonly onTakenOver?: () => void;
   readonly policy: AccessPolicy;
   readonly settings: Readonly<Record<string, string | undefined>>;
   /** Run once, on the first start over an empty persistence. */
@@ -77,15 +99,29 @@ interface AuthListener {
   lastUid: string | null;
 }
 
-interface StoredDocumentEntry {
-  readonly d: unknown;
-  readonly c: [number, number];
-  readonly u: [number, number];
+/** How the engine keeps its state right now. */
+export type StoreMode = 'loading' | 'saving' | 'memory-only' | 'taken-over';
+
+const TAKEN_OVER_MESSAGE = 'The app is open in another tab; this tab no longer saves.';
+
+function accountSaveError(error: unknown): LocalBackendError {
+  const failure = saveError(error);
+  return new LocalBackendError(
+    failure.code === 'resource-exhausted' ? 'auth/quota-exceeded' : 'auth/network-request-failed',
+    `Firebase: ${failure.message} (auth/${failure.code === 'resource-exhausted' ? 'quota-exceeded' : 'network-request-failed'}).`,
+  );
 }
 
-interface MetaValue {
-  readonly seeded: boolean;
-  readonly clock: [number, number] | null;
+/** An address for bytes only memory holds (no store): a blob: where the platform makes them. */
+function memoryAddress(bytes: Uint8Array, contentType: string): string {
+  try {
+    if (typeof URL.createObjectURL === 'function' && typeof Blob !== 'undefined') {
+      return URL.createObjectURL(new Blob([bytes as BlobPart], { type: contentType }));
+    }
+  } catch {
+    // Falls through: this platform makes no blob: addresses.
+  }
+  return `data:${contentType};base64,${bytesToBase64(bytes)}`;
 }
 
 // Captured when the module loads, before a test may install fake timers.
@@ -104,9 +140,19 @@ export class BackendCore {
   clock = new ServerClock();
 
   private sessionUid: string | null = null;
+  /** Each account's record as last staged, to put back when its save fails. */
+  private readonly accountTexts = new Map<string, string | null>();
   private user: LocalUser | null = null;
   private readonly authListeners = new Set<AuthListener>();
-  private readonly writer: PersistenceWriter;
+  private readonly writer: StoreWriter;
+  private store: EmbeddedStore | null = null;
+  private lock: TabLock | null = null;
+  private mailSequence = 1;
+  private storeEmpty = false;
+  private readonly undone = new Set<string>();
+  /** Saved records that could not be read at start (kept aside in the store). */
+  readonly unreadable: UnreadableRecord[] = [];
+  storeMode: StoreMode = 'loading';
   private pendingTasks = 0;
   private readonly faults: { operation: string; path: string; code: string }[] = [];
   private readonly gates: { operation: string; path: string; opened: Promise<void> }[] = [];
@@ -120,7 +166,10 @@ export class BackendCore {
       allowed: (request) => this.allowed(request),
       schedule: (task) => this.schedule(task),
     });
-    this.writer = new PersistenceWriter(options.persistence, (section) => this.serialize(section));
+    this.writer = new StoreWriter(
+      () => this.store,
+      () => this.afterUndo(),
+    );
     this.loaded = this.track(this.load());
     this.ready = this.track(this.loaded.then(() => this.seedIfFirstStart()));
   }
@@ -168,14 +217,15 @@ export class BackendCore {
         await Promise.resolve();
       }
     }
-    await this.writer.flush();
+    await this.writer.idle();
   }
 
   close(): void {
     this.closed = true;
     this.listeners.closeAll();
     this.authListeners.clear();
-    this.writer.stop();
+    this.writer.stop(new StoreFailure('unavailable', 'The local backend was reset.'));
+    this.lock?.release();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -190,11 +240,24 @@ export class BackendCore {
 
   allowed(request: AccessRequest): boolean {
     try {
-      return this.options.policy(request) === true;
+      // Rules may read other stored documents and the backend's clock.
+      const full: AccessRequest =
+        request.resource === 'document'
+          ? { get: (path) => this.readForPolicy(path), now: Date.now(), ...request }
+          : { now: Date.now(), ...request };
+      return this.options.policy(full) === true;
     } catch (error) {
       console.error('[LocalBackend] Access policy failed; the operation is refused:', error);
       return false;
     }
+  }
+
+  /** A stored document as a rule's get() sees it: a copy, or null when missing. */
+  private readForPolicy(path: string): DocumentData | null {
+    const segments = path.split('/');
+    if (segments.length % 2 !== 0 || segments.some((segment) => segment === '')) return null;
+    const stored = this.documents.get(path);
+    return stored ? deepCopy(stored.data) : null;
   }
 
   checkDocumentAccess(request: DocumentAccessRequest): void {
@@ -230,8 +293,22 @@ export class BackendCore {
   }
 
   /** Test support: the next client operation of this kind on this path fails with the code. */
-  failNext(operation: DocumentAccessRequest['operation'], path: string, code: string): void {
+  failNext(
+    operation: DocumentAccessRequest['operation'] | 'call',
+    path: string,
+    code: string,
+  ): void {
     this.faults.push({ operation, path, code });
+  }
+
+  /** The code of a fault set for the next call of this callable, taken, or null. */
+  takeCallFault(name: string): string | null {
+    const fault = this.faults.findIndex(
+      (entry) => entry.operation === 'call' && entry.path === name,
+    );
+    if (fault === -1) return null;
+    const [{ code }] = this.faults.splice(fault, 1);
+    return code;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -245,7 +322,7 @@ export class BackendCore {
     mutations: readonly Mutation[],
     writer: Writer,
     readVersions?: ReadonlyMap<string, number>,
-  ): void {
+  ): Promise<void> {
     if (this.closed) throw firestoreError('unavailable', 'The local backend was reset.');
     if (readVersions) {
       for (const [path, version] of readVersions) {
@@ -287,10 +364,58 @@ export class BackendCore {
       }
       states.set(mutation.path, after);
     }
+    const previous = new Map<string, StoredDocument | undefined>();
+    for (const path of states.keys()) previous.set(path, this.documents.get(path));
     const changed = this.documents.apply(states, now);
-    this.writer.mark('meta');
-    if (changed.size > 0) this.writer.mark('documents');
+    const saved = this.saveDocuments(changed, previous);
     this.listeners.committed(changed);
+    return saved;
+  }
+
+  /** Stages the changed documents (and the clock) for one save; undone if it fails. */
+  private saveDocuments(
+    changed: ReadonlySet<string>,
+    previous: ReadonlyMap<string, StoredDocument | undefined>,
+  ): Promise<void> {
+    const puts: RecordPut[] = [this.metaPut()];
+    const deletes: RecordDelete[] = [];
+    for (const path of changed) {
+      const doc = this.documents.get(path);
+      if (doc) puts.push({ area: 'documents', key: path, text: encodeDocument(doc) });
+      else deletes.push({ area: 'documents', key: path });
+    }
+    return this.writer
+      .stage({
+        puts,
+        deletes,
+        undo: () => {
+          for (const path of changed) {
+            this.documents.restore(path, previous.get(path));
+            this.undone.add(path);
+          }
+        },
+      })
+      .catch((error: unknown) => {
+        throw saveError(error);
+      });
+  }
+
+  private metaPut(): RecordPut {
+    const last = this.clock.lastTime;
+    const meta: MetaRecord = {
+      format: FORMAT_VERSION,
+      seeded: this.seeded,
+      clock: last ? [last.seconds, last.nanoseconds] : null,
+    };
+    return { area: 'meta', key: META_KEY, text: metaText(meta) };
+  }
+
+  /** After a failed save put memory back: listeners see the documents as they were. */
+  private afterUndo(): void {
+    if (this.undone.size === 0) return;
+    const paths = new Set(this.undone);
+    this.undone.clear();
+    this.listeners.committed(paths);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -300,13 +425,33 @@ export class BackendCore {
     return this.user;
   }
 
-  /** Signs the account in (or out, with null) and tells the sign-in listeners. */
-  setSession(account: AccountRecord | null): void {
+  /**
+   * Signs the account in (or out, with null) and tells the sign-in listeners; resolves once
+   * the session is saved (a failed save signs back and fails).
+   */
+  setSession(account: AccountRecord | null): Promise<void> {
     const uid = account?.uid ?? null;
+    const previousUser = this.user;
     this.user = account ? new LocalUser(account) : null;
-    if (uid === this.sessionUid) return;
+    if (uid === this.sessionUid) return Promise.resolve();
+    const previousUid = this.sessionUid;
+    this.applySession(uid);
+    return this.writer
+      .stage({
+        puts: [{ area: 'session', key: SESSION_KEY, text: JSON.stringify({ uid }) }],
+        undo: () => {
+          if (this.sessionUid !== uid) return;
+          this.user = previousUser;
+          this.applySession(previousUid);
+        },
+      })
+      .catch((error: unknown) => {
+        throw accountSaveError(error);
+      });
+  }
+
+  private applySession(uid: string | null): void {
     this.sessionUid = uid;
-    this.writer.mark('session');
     for (const listener of [...this.authListeners]) {
       if (!listener.delivered || listener.lastUid === uid) continue;
       listener.lastUid = uid;
@@ -338,22 +483,54 @@ export class BackendCore {
     }
   }
 
-  accountsChanged(): void {
-    this.writer.mark('accounts');
+  /**
+   * The account's record changed (or was removed): resolves once it is saved. A failed save
+   * puts the record back as it was last saved and fails.
+   */
+  accountsChanged(uid: string): Promise<void> {
+    const account = this.accounts.get(uid);
+    const text = account ? JSON.stringify(account) : null;
+    const before = this.accountTexts.get(uid) ?? null;
+    this.accountTexts.set(uid, text);
+    const saved = this.writer
+      .stage({
+        ...(text === null
+          ? { deletes: [{ area: 'accounts' as const, key: uid }] }
+          : { puts: [{ area: 'accounts' as const, key: uid, text }] }),
+        undo: () => {
+          this.accountTexts.set(uid, before);
+          this.accounts.remove(uid);
+          if (before !== null) this.accounts.add(JSON.parse(before) as AccountRecord);
+        },
+      })
+      .catch((error: unknown) => {
+        throw accountSaveError(error);
+      });
     // A changed record (verified address, new password) shows in the next sign-in's user.
-    if (this.sessionUid !== null) {
-      const account = this.accounts.get(this.sessionUid);
-      if (!account) this.setSession(null);
+    if (this.sessionUid !== null && !this.accounts.get(this.sessionUid)) {
+      return Promise.all([saved, this.setSession(null)]).then(() => undefined);
     }
+    return saved;
   }
 
   // -------------------------------------------------------------------------------------------
   // Files and mail
 
-  writeFile(path: string, bytes: Uint8Array, info: StoredFileInfo): void {
+  /** Stores a file's bytes; resolves once they are saved (a failed save removes it again). */
+  writeFile(path: string, bytes: Uint8Array, info: StoredFileInfo): Promise<void> {
     if (this.closed) throw new LocalBackendError('storage/unknown', 'The local backend was reset.');
-    this.files.put(path, { ...info, bytes });
-    this.writer.markFile(path, bytesToBase64(bytes));
+    const before = this.files.get(path);
+    const file = { ...info, bytes };
+    this.files.put(path, file);
+    return this.writer.stage({
+      puts: [{ area: 'files', key: path, text: JSON.stringify(info) }],
+      files: [{ path, bytes, contentType: info.contentType }],
+      undo: () => {
+        if (this.files.get(path) !== file) return;
+        if (before) this.files.put(path, before);
+        else this.files.remove(path);
+      },
+    });
   }
 
   async readFile(path: string): Promise<{ info: StoredFileInfo; bytes: Uint8Array } | null> {
@@ -361,119 +538,152 @@ export class BackendCore {
     const file = this.files.get(path);
     if (!file) return null;
     if (file.bytes === null) {
-      const stored = await this.options.persistence.getItem(STORAGE_KEYS.file(path));
+      const stored = this.store ? await this.store.readFile(path) : null;
       if (stored === null) return null;
-      file.bytes = base64ToBytes(stored);
+      file.bytes = stored;
     }
     const { bytes, ...info } = file;
     return { info, bytes };
   }
 
-  sendMail(message: MailMessage): void {
-    this.outbox.push({
+  /**
+   * Where the app can load a stored file from: the store's own address (blob: in a browser,
+   * file: on a device), or null when there is no such file.
+   */
+  async fileAddress(path: string): Promise<string | null> {
+    await this.loaded;
+    const file = this.files.get(path);
+    if (!file) return null;
+    // Saved already when the upload completed, so the store has the bytes.
+    if (this.store && this.storeMode === 'saving') {
+      const address = await this.store.fileAddress(path);
+      if (address !== null) return address;
+    }
+    const read = await this.readFile(path);
+    if (!read) return null;
+    return memoryAddress(read.bytes, read.info.contentType);
+  }
+
+  sendMail(message: MailMessage): Promise<void> {
+    const mail: StoredMail = {
       to: message.to,
       subject: message.subject,
       text: message.text,
       sentAt: new Date().toISOString(),
+    };
+    this.outbox.push(mail);
+    const key = mailKey(this.mailSequence);
+    this.mailSequence += 1;
+    return this.writer.stage({
+      puts: [{ area: 'outbox', key, text: JSON.stringify(mail) }],
+      undo: () => {
+        const index = this.outbox.lastIndexOf(mail);
+        if (index !== -1) this.outbox.splice(index, 1);
+      },
     });
-    this.writer.mark('outbox');
   }
 
   async flushPersistence(): Promise<void> {
-    await this.writer.flush();
+    await this.writer.idle();
+  }
+
+  /** Bytes handed to the store so far (text counted as UTF-16). */
+  get bytesSaved(): number {
+    return this.writer.bytesWritten;
   }
 
   // -------------------------------------------------------------------------------------------
   // Persistence
 
-  private serialize(section: Section): string {
-    switch (section) {
-      case 'meta': {
-        const last = this.clock.lastTime;
-        const meta: MetaValue = {
-          seeded: this.seeded,
-          clock: last ? [last.seconds, last.nanoseconds] : null,
-        };
-        return wrap(meta);
-      }
-      case 'documents': {
-        const entries: Record<string, StoredDocumentEntry> = {};
-        for (const doc of this.documents.all()) {
-          entries[doc.path] = {
-            d: encodeValue(doc.data),
-            c: [doc.createTime.seconds, doc.createTime.nanoseconds],
-            u: [doc.updateTime.seconds, doc.updateTime.nanoseconds],
-          };
-        }
-        return wrap(entries);
-      }
-      case 'accounts':
-        return wrap(this.accounts.records());
-      case 'session':
-        return wrap({ uid: this.sessionUid });
-      case 'outbox':
-        return wrap(this.outbox);
-      case 'files':
-        return wrap(this.files.index());
-    }
+  private async openStore(): Promise<EmbeddedStore | null> {
+    const source = this.options.persistence;
+    if (source === null) return null;
+    return typeof source === 'function' ? source() : source;
   }
 
   private async load(): Promise<void> {
-    const store = this.options.persistence;
-    let texts: (string | null)[];
-    try {
-      texts = await Promise.all(
-        (['meta', 'documents', 'accounts', 'session', 'outbox', 'files'] as const).map((key) =>
-          store.getItem(STORAGE_KEYS[key]),
-        ),
-      );
-    } catch (error) {
-      // Never overwrite a store that could not be read: run in memory this time.
-      console.warn('[LocalBackend] Could not read the saved state; running in memory:', error);
-      this.writer.stop();
-      this.seeded = true;
-      return;
-    }
-    const [metaText, documentsText, accountsText, sessionText, outboxText, filesText] = texts;
-    const meta = unwrap<MetaValue>(metaText, 'meta');
-    if (meta) {
-      this.seeded = meta.seeded;
-      if (meta.clock) this.clock = new ServerClock(new Timestamp(meta.clock[0], meta.clock[1]));
-    }
-    const documents = unwrap<Record<string, StoredDocumentEntry>>(documentsText, 'documents') ?? {};
-    for (const [path, entry] of Object.entries(documents)) {
-      this.documents.put({
-        path,
-        id: idOf(path),
-        collectionPath: collectionOf(path),
-        data: decodeValue(entry.d) as DocumentData,
-        createTime: new Timestamp(entry.c[0], entry.c[1]),
-        updateTime: new Timestamp(entry.u[0], entry.u[1]),
+    if (this.options.tabLock) {
+      this.lock = await this.options.tabLock('olri-local-backend', {
+        onTakeover: () => this.handOver(),
       });
     }
-    for (const account of unwrap<AccountRecord[]>(accountsText, 'accounts') ?? [])
-      this.accounts.add(account);
-    for (const mail of unwrap<StoredMail[]>(outboxText, 'outbox') ?? []) this.outbox.push(mail);
-    for (const [path, info] of Object.entries(
-      unwrap<Record<string, StoredFileInfo>>(filesText, 'files') ?? {},
-    )) {
-      this.files.put(path, { ...info, bytes: null });
+    let store: EmbeddedStore | null;
+    try {
+      store = await this.openStore();
+      if (store && this.options.legacy) {
+        const meta = await store.readRecord('meta', META_KEY);
+        if (meta === null) await migrateLegacyStore(this.options.legacy, store);
+      }
+    } catch (error) {
+      // Never write over a store that could not be opened or moved: run in memory this time.
+      console.warn('[LocalBackend] Could not open the saved state; running in memory:', error);
+      this.runInMemory(error);
+      return;
     }
-    const session = unwrap<{ uid: string | null }>(sessionText, 'session');
-    const account = session?.uid ? this.accounts.get(session.uid) : undefined;
+    if (!store) {
+      this.storeMode = 'memory-only';
+      this.seeded = false;
+      this.storeEmpty = true;
+      return;
+    }
+    let state: Awaited<ReturnType<typeof loadStore>>;
+    try {
+      state = await loadStore(store);
+    } catch (error) {
+      console.warn('[LocalBackend] Could not read the saved state; running in memory:', error);
+      this.runInMemory(error);
+      return;
+    }
+    this.store = store;
+    this.storeMode = 'saving';
+    this.unreadable.push(...state.unreadable);
+    for (const entry of state.blocked) this.writer.block(entry.area, entry.key);
+    this.storeEmpty = state.empty;
+    this.seeded = state.meta?.seeded ?? !state.empty;
+    if (state.meta?.clock) {
+      this.clock = new ServerClock(new Timestamp(state.meta.clock[0], state.meta.clock[1]));
+    }
+    for (const doc of state.documents) this.documents.put(doc);
+    for (const account of state.accounts) {
+      this.accounts.add(account);
+      this.accountTexts.set(account.uid, JSON.stringify(account));
+    }
+    for (const mail of state.outbox) this.outbox.push(mail);
+    this.mailSequence = state.nextMailSequence;
+    for (const [path, info] of state.files) this.files.put(path, { ...info, bytes: null });
+    const account = state.sessionUid ? this.accounts.get(state.sessionUid) : undefined;
     if (account && !account.disabled) {
       this.sessionUid = account.uid;
       this.user = new LocalUser(account);
     }
-    if (metaText === null) this.writer.mark('meta');
+  }
+
+  private runInMemory(error: unknown): void {
+    this.storeMode = 'memory-only';
+    this.seeded = true;
+    this.writer.stop(
+      error instanceof StoreFailure
+        ? error
+        : new StoreFailure('unavailable', 'The saved state could not be read.', error),
+    );
+  }
+
+  /** Another tab takes the store over: finish what is being saved, then stop saving. */
+  private async handOver(): Promise<void> {
+    this.writer.stop(new StoreFailure('unavailable', TAKEN_OVER_MESSAGE));
+    await this.writer.idle();
+    this.storeMode = 'taken-over';
+    console.warn(`[LocalBackend] ${TAKEN_OVER_MESSAGE}`);
+    this.options.onTakenOver?.();
   }
 
   private async seedIfFirstStart(): Promise<void> {
-    if (this.seeded || !this.options.seed) return;
+    // Only a store that holds nothing at all is seeded; whatever else it holds is the school's.
+    if (this.seeded || !this.storeEmpty || !this.options.seed) return;
     try {
       await this.options.seed(this);
       this.seeded = true;
-      this.writer.mark('meta');
+      await this.writer.stage({ puts: [this.metaPut()], undo: () => undefined });
     } catch (error) {
       // Tried again at the next start; the app runs on what was written.
       console.error('[LocalBackend] Demo seed failed:', error);

@@ -24,6 +24,7 @@ import { ContentionError } from './core';
 import { collectionOf } from './documents';
 import { LocalBackendError, firestoreError, invalidArgument } from './errors';
 import type { Mutation } from './mutations';
+import { checkQueryIndex } from './indexes';
 import { runQuery } from './queries';
 import {
   LimitConstraint,
@@ -37,6 +38,7 @@ import {
   equalityFilters,
   describeQuery,
   docRef,
+  policyFilters,
 } from './refs';
 import { LocalDocumentSnapshot, buildQuerySnapshot } from './snapshots';
 import { Sentinel, deepCopy, parseArgument, parseSetData, parseUpdateData } from './values';
@@ -129,7 +131,7 @@ class LocalWriteBatch implements WriteBatch {
     const core = this.source();
     await core.track(core.ready);
     if (this.mutations.length === 0) return;
-    core.commit(this.mutations, clientWriter(core));
+    await core.commit(this.mutations, clientWriter(core));
   }
 
   private ensureOpen(): void {
@@ -214,7 +216,7 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
   async function commitOne(mutation: Mutation): Promise<void> {
     const core = source();
     await core.track(core.ready);
-    core.commit([mutation], clientWriter(core));
+    await core.commit([mutation], clientWriter(core));
   }
 
   return {
@@ -248,7 +250,10 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
         collection,
         id: null,
         equalities: equalityFilters(description),
+        filters: policyFilters(description),
+        limit: description.limit,
       });
+      checkQueryIndex(description);
       const results = runQuery(core.documents.list(collection), description);
       const snapshot = buildQuerySnapshot(new LocalQuery(owner, description), null, results);
       await core.passGate('list', collection);
@@ -331,7 +336,7 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
         const transaction = new LocalTransaction(core);
         const result = await update(transaction);
         try {
-          core.commit(transaction.mutations, clientWriter(core), transaction.reads);
+          await core.commit(transaction.mutations, clientWriter(core), transaction.reads);
           return result;
         } catch (error) {
           if (!(error instanceof ContentionError)) throw error;

@@ -71,6 +71,14 @@ export class DocumentStore {
     return changed;
   }
 
+  /** Puts a document back as it was before a write whose save failed. */
+  restore(path: string, doc: StoredDocument | undefined): void {
+    this.commitCount += 1;
+    this.lastChanges.set(path, this.commitCount);
+    if (doc) this.put(doc);
+    else this.remove(path);
+  }
+
   /** Puts a document as loaded from persistence (no commit). */
   put(doc: StoredDocument): void {
     this.docs.set(doc.path, doc);

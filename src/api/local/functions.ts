@@ -49,6 +49,8 @@ export function createFunctionsApi(
           ? registry[name]
           : undefined;
         if (!handler) throw functionsError('not-found', 'not-found');
+        const fault = core.takeCallFault(name);
+        if (fault !== null) throw functionsError(fault, `The call failed (${fault}).`);
         const request = { data: jsonCopy(data), auth: core.callerAuth() };
         try {
           const result = await core.track(handler(request, context()));

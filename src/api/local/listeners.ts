@@ -7,8 +7,14 @@ import type { CallerAuth } from '../../../backend/admin';
 import type { DocumentStore, StoredDocument } from './documents';
 import { collectionOf } from './documents';
 import { permissionDenied } from './errors';
+import { queryIndexError } from './indexes';
 import { runQuery } from './queries';
-import { equalityFilters, type LocalDocumentReference, type LocalQuery } from './refs';
+import {
+  equalityFilters,
+  policyFilters,
+  type LocalDocumentReference,
+  type LocalQuery,
+} from './refs';
 import { LocalDocumentSnapshot, buildQuerySnapshot, resultsDiffer } from './snapshots';
 import { deepCopy, valuesEqual } from './values';
 
@@ -165,6 +171,8 @@ export class ListenerRegistry {
       collection,
       id: null,
       equalities: equalityFilters(listener.query.description),
+      filters: policyFilters(listener.query.description),
+      limit: listener.query.description.limit,
     });
   }
 
@@ -214,6 +222,11 @@ export class ListenerRegistry {
       return;
     }
     const description = listener.query.description;
+    const indexError = first ? queryIndexError(description) : null;
+    if (indexError !== null) {
+      this.fail(listener, indexError);
+      return;
+    }
     const current = runQuery(this.host.documents.list(description.collectionPath), description);
     if (!first && !resultsDiffer(listener.last, current)) return;
     const snapshot = buildQuerySnapshot(listener.query, first ? null : listener.last, current);

@@ -1,17 +1,20 @@
 import type { BackendEngine } from '../types';
-import type { LocalBackendOptions } from './backend';
+import type { LocalBackendOptions, StoreSource } from './backend';
 import type { SeedContext } from './core';
 import { createLocalBackend } from './backend';
 import { createLocalEngine } from './engine';
-import type { MemoryStore } from './persistence';
-import { FORMAT_VERSION, PersistenceWriter, STORAGE_KEYS, memoryStore } from './persistence';
+import type { MemoryEmbeddedStore } from '../../platform/embeddedStore/memory';
+import { createMemoryEmbeddedStore } from '../../platform/embeddedStore/memory';
+import { FORMAT_VERSION, META_KEY, StoreWriter, metaText } from './persistence';
 import { Timestamp } from './timestamp';
 
-function start(persistence: MemoryStore, options: LocalBackendOptions = {}) {
+function start(persistence: StoreSource, options: LocalBackendOptions = {}) {
   const backend = createLocalBackend({ policy: () => true, persistence, ...options });
   const engine: BackendEngine = createLocalEngine(backend);
   return { backend, engine, db: engine.handles.db };
 }
+
+const memoryStore = (): MemoryEmbeddedStore => createMemoryEmbeddedStore();
 
 describe('saved state', () => {
   test('documents come back after a restart with their types', async () => {
@@ -64,48 +67,60 @@ describe('saved state', () => {
     }
   });
 
-  test('mail is kept under its own key, oldest first', async () => {
+  test('mail is kept one record per message, oldest first', async () => {
     const store = memoryStore();
     const first = start(store);
     await first.backend.mail.send({ to: 'a@olri.test', subject: 'One', text: '1' });
     await first.backend.mail.send({ to: 'b@olri.test', subject: 'Two', text: '2' });
     await first.backend.flush();
-    const saved = JSON.parse(store.entries.get(STORAGE_KEYS.outbox) ?? 'null') as {
-      format: number;
-      value: { subject: string }[];
-    };
-    expect(saved.format).toBe(FORMAT_VERSION);
-    expect(saved.value.map((mail) => mail.subject)).toEqual(['One', 'Two']);
+    const saved = [...(store.records.get('outbox') ?? new Map<string, string>()).entries()]
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([, text]) => (JSON.parse(text) as { subject: string }).subject);
+    expect(saved).toEqual(['One', 'Two']);
     const second = start(store);
     await second.backend.ready;
     expect(second.backend.outbox().map((mail) => mail.to)).toEqual(['a@olri.test', 'b@olri.test']);
+    await second.backend.mail.send({ to: 'c@olri.test', subject: 'Three', text: '3' });
+    await second.backend.flush();
+    expect(store.records.get('outbox')?.size).toBe(3);
   });
 
-  test('a store written in another format is not read', async () => {
-    const store = memoryStore([
-      [STORAGE_KEYS.documents, JSON.stringify({ format: 99, value: { 'x/1': {} } })],
-    ]);
+  test('a store written by a newer version is neither read nor written over', async () => {
+    const store = memoryStore();
+    const newer = metaText({ format: FORMAT_VERSION + 1, seeded: true, clock: null });
+    store.putRaw('meta', META_KEY, newer);
+    store.putRaw('documents', 'x/1', 'written by a newer version');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      const { engine, db } = start(store);
+      const { backend, engine, db } = start(store);
       expect((await engine.getDocs(engine.collection(db, 'x'))).empty).toBe(true);
+      await expect(engine.setDoc(engine.doc(db, 'x/2'), { a: 1 })).rejects.toMatchObject({
+        code: 'unavailable',
+      });
+      await backend.flush();
       expect(warn).toHaveBeenCalled();
+      expect(backend.core.storeMode).toBe('memory-only');
+      expect(store.records.get('meta')?.get(META_KEY)).toBe(newer);
+      expect([...(store.records.get('documents')?.keys() ?? [])]).toEqual(['x/1']);
     } finally {
       warn.mockRestore();
     }
   });
 
-  test('a store that cannot be read is left alone; the backend runs in memory', async () => {
+  test('a store that cannot be read is left alone; writes fail instead of being lost', async () => {
     const failing = memoryStore();
-    failing.getItem = () => Promise.reject(new Error('disk error'));
-    const setItem = jest.spyOn(failing, 'setItem');
+    failing.failReads(true);
+    const write = jest.spyOn(failing, 'write');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       const { backend, engine, db } = start(failing);
-      await engine.setDoc(engine.doc(db, 'x/1'), { a: 1 });
+      await expect(engine.setDoc(engine.doc(db, 'x/1'), { a: 1 })).rejects.toMatchObject({
+        code: 'unavailable',
+      });
       await backend.flush();
-      expect((await engine.getDoc(engine.doc(db, 'x/1'))).data()).toEqual({ a: 1 });
-      expect(setItem).not.toHaveBeenCalled();
+      expect((await engine.getDoc(engine.doc(db, 'x/1'))).exists()).toBe(false);
+      expect(write).not.toHaveBeenCalled();
+      expect(backend.core.storeMode).toBe('memory-only');
     } finally {
       warn.mockRestore();
     }
@@ -149,31 +164,39 @@ describe('saved state', () => {
 });
 
 describe('the writer', () => {
-  // A section marked at any moment while a save is finishing is saved too, without waiting for
+  // A change staged at any moment while a save is finishing is saved too, without waiting for
   // a later write (mail sent right after a commit was once left unsaved this way).
   test.each([0, 1, 2, 3, 4, 5, 6, 8, 12])(
-    'a mark %i microtasks after the last write of a save is saved',
+    'a change staged %i microtasks after a save began is saved',
     async (ticks) => {
       const store = memoryStore();
-      let writer: PersistenceWriter | null = null;
-      let scheduled = false;
-      const setItem = store.setItem;
-      store.setItem = async (key, value) => {
-        await setItem(key, value);
-        if (key === STORAGE_KEYS.documents && !scheduled) {
-          scheduled = true;
+      const write = store.write.bind(store);
+      let writer: StoreWriter | null = null;
+      let later: Promise<void> | null = null;
+      jest.spyOn(store, 'write').mockImplementation(async (change) => {
+        await write(change);
+        if (later === null) {
           let chain: Promise<void> = Promise.resolve();
           for (let i = 0; i < ticks; i += 1) chain = chain.then(() => undefined);
-          void chain.then(() => writer?.mark('outbox'));
+          later = chain.then(() =>
+            writer?.stage({
+              puts: [{ area: 'outbox', key: '2', text: 'saved outbox' }],
+              undo: () => undefined,
+            }),
+          );
         }
-      };
-      writer = new PersistenceWriter(store, (section) => `saved ${section}`);
-      writer.mark('documents');
-      for (let i = 0; i < 5; i += 1) {
-        await writer.flush();
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      }
-      expect(store.entries.get(STORAGE_KEYS.outbox)).toBe('saved outbox');
+      });
+      writer = new StoreWriter(
+        () => store,
+        () => undefined,
+      );
+      await writer.stage({
+        puts: [{ area: 'documents', key: 'x/1', text: 'saved document' }],
+        undo: () => undefined,
+      });
+      await later;
+      await writer.idle();
+      expect(store.records.get('outbox')?.get('2')).toBe('saved outbox');
     },
   );
 });

@@ -8,6 +8,7 @@ import type {
   QueryConstraint,
   WhereFilterOp,
 } from '../types';
+import type { QueryFilter } from '../../../backend/access/types';
 import { invalidArgument } from './errors';
 import { idBytes } from './random';
 import type { FieldPath } from './values';
@@ -175,6 +176,15 @@ export interface QueryDescription {
   readonly filters: readonly FilterDescription[];
   readonly orders: readonly OrderDescription[];
   readonly limit: number | null;
+}
+
+/** The query's filters, for the access policy. */
+export function policyFilters(description: QueryDescription): QueryFilter[] {
+  return description.filters.map((filter) => ({
+    field: filter.fieldText,
+    op: filter.op,
+    value: filter.value,
+  }));
 }
 
 /** The query's equality filters on plain fields, for the access policy. */

@@ -3,7 +3,7 @@ import type { BackendEngine, UploadData, UploadTaskSnapshot } from '../types';
 import type { LocalBackendOptions } from './backend';
 import { createLocalBackend } from './backend';
 import { createLocalEngine } from './engine';
-import { memoryStore } from './persistence';
+import { createMemoryEmbeddedStore } from '../../platform/embeddedStore/memory';
 import { UPLOAD_CHUNK_BYTES } from './storage';
 
 // Files only for a signed-in account, as the app's policy has it.
@@ -46,9 +46,10 @@ describe('resumable uploads', () => {
     const transferred = seen.map((s) => s.bytesTransferred);
     expect(transferred).toEqual([...transferred].sort((a, b) => a - b));
     expect(transferred).toContain(UPLOAD_CHUNK_BYTES);
-    expect(seen.filter((s) => s.state !== 'running').map((s) => s.state)).toEqual(['success']);
+    // The end comes through complete alone, as with the hosted SDK: every next is a progress.
+    expect(seen.every((s) => s.state === 'running')).toBe(true);
     expect(seen[seen.length - 1]).toMatchObject({
-      state: 'success',
+      state: 'running',
       bytesTransferred: size,
       totalBytes: size,
     });
@@ -60,15 +61,19 @@ describe('resumable uploads', () => {
     ['a Uint8Array', () => Uint8Array.from([104, 105]), 'application/octet-stream'],
     ['an ArrayBuffer', () => Uint8Array.from([104, 105]).buffer, 'application/octet-stream'],
     ['a Blob, with its own type', () => new Blob(['hi'], { type: 'text/plain' }), 'text/plain'],
-  ])('%s is stored and read back as a data: address', async (_name, data, type) => {
-    const { engine, storage } = await start();
+  ])('%s is stored as bytes and given a blob: address', async (_name, data, type) => {
+    const persistence = createMemoryEmbeddedStore();
+    const { backend, engine, storage } = await start({ persistence });
     await signIn(engine);
     const ref = engine.ref(storage, '/profile_photos//u1/a.txt');
     expect(ref.fullPath).toBe('profile_photos/u1/a.txt');
     expect(ref.name).toBe('a.txt');
     const result = await engine.uploadBytes(ref, data());
     expect(result.metadata.contentType).toBe(type);
-    expect(await engine.getDownloadURL(ref)).toBe(`data:${type};base64,aGk=`);
+    const address = await engine.getDownloadURL(ref);
+    expect(address).toMatch(/^blob:/);
+    expect(persistence.resolveAddress(address)).toEqual(Uint8Array.from([104, 105]));
+    expect((await backend.core.readFile('profile_photos/u1/a.txt'))?.info.contentType).toBe(type);
   });
 
   test('signed out, an upload fails with storage/unauthorized', async () => {
@@ -121,7 +126,7 @@ describe('resumable uploads', () => {
   });
 
   test('stored files survive a restart on the same store', async () => {
-    const persistence = memoryStore();
+    const persistence = createMemoryEmbeddedStore();
     const first = await start({ persistence });
     await signIn(first.engine);
     await first.engine.uploadBytes(
@@ -133,8 +138,8 @@ describe('resumable uploads', () => {
     );
     await first.backend.flush();
     const second = createLocalEngine(createLocalBackend({ policy, persistence }));
-    expect(await second.getDownloadURL(second.ref(second.handles.storage, 'docs/a.txt'))).toBe(
-      'data:text/plain;base64,aGk=',
-    );
+    const address = await second.getDownloadURL(second.ref(second.handles.storage, 'docs/a.txt'));
+    expect(address).toMatch(/^blob:/);
+    expect(persistence.resolveAddress(address)).toEqual(Uint8Array.from([104, 105]));
   });
 });

@@ -1,5 +1,5 @@
 // File storage as the app calls it: references, resumable uploads with progress events,
-// one-shot uploads and download addresses (data: addresses of the stored bytes).
+// one-shot uploads and download addresses (the store's blob: or file: addresses).
 import type {
   BackendError,
   FirebaseStorage,
@@ -12,7 +12,8 @@ import type {
   UploadTask,
   UploadTaskSnapshot,
 } from '../types';
-import { bytesToBase64, base64ToBytes } from './base64';
+import { StoreFailure } from '../../platform/embeddedStore/types';
+import { base64ToBytes } from './base64';
 import type { BackendCore } from './core';
 import { LocalBackendError, storageError } from './errors';
 
@@ -66,6 +67,9 @@ function canceledError(): BackendError {
 
 function asUploadError(error: unknown): BackendError {
   if (error instanceof LocalBackendError && error.code.startsWith('storage/')) return error;
+  if (error instanceof StoreFailure && error.kind === 'full') {
+    return storageError('quota-exceeded', "Quota for bucket 'local' exceeded, please view quota.");
+  }
   return unknownError();
 }
 
@@ -212,17 +216,6 @@ class LocalUploadTask implements UploadTask {
     await this.core.ready;
     await Promise.resolve();
     if (this.state !== 'running') return;
-    if (
-      !this.core.allowed({
-        resource: 'file',
-        auth: this.core.callerAuth(),
-        operation: 'write',
-        path: this.ref.fullPath,
-      })
-    ) {
-      this.fail(unauthorized(this.ref.fullPath), 'error');
-      return;
-    }
     let bytes: Uint8Array;
     try {
       bytes = await toBytes(data);
@@ -231,6 +224,20 @@ class LocalUploadTask implements UploadTask {
       return;
     }
     if (this.state !== 'running') return;
+    // Checked with the upload's real size and type, as hosted rules see them.
+    if (
+      !this.core.allowed({
+        resource: 'file',
+        auth: this.core.callerAuth(),
+        operation: 'write',
+        path: this.ref.fullPath,
+        size: bytes.length,
+        contentType: this.metadata.contentType ?? null,
+      })
+    ) {
+      this.fail(unauthorized(this.ref.fullPath), 'error');
+      return;
+    }
     this.total = bytes.length;
     let sent = 0;
     do {
@@ -243,7 +250,8 @@ class LocalUploadTask implements UploadTask {
       this.emitProgress();
     } while (sent < bytes.length);
     try {
-      this.core.writeFile(this.ref.fullPath, bytes, {
+      // Complete only once the bytes are saved; a failed save fails the upload.
+      await this.core.writeFile(this.ref.fullPath, bytes, {
         contentType: this.metadata.contentType ?? 'application/octet-stream',
         size: bytes.length,
         updated: Date.now(),
@@ -255,10 +263,8 @@ class LocalUploadTask implements UploadTask {
     }
     this.state = 'success';
     const final = this.snapshot;
-    for (const observer of [...this.observers]) {
-      if (observer.next) safely(() => observer.next?.(final));
-      this.notifyEnd(observer);
-    }
+    // As with the hosted SDK, the end is told through complete alone, not another next.
+    for (const observer of [...this.observers]) this.notifyEnd(observer);
     this.settle.resolve(final);
   }
 
@@ -347,10 +353,10 @@ export function createStorageApi(source: CoreSource): StorageApi {
       ) {
         throw unauthorized(target.fullPath);
       }
-      const file = await core.track(core.readFile(target.fullPath));
-      if (!file)
+      const address = await core.track(core.fileAddress(target.fullPath));
+      if (address === null)
         throw storageError('object-not-found', `Object '${target.fullPath}' does not exist.`);
-      return `data:${file.info.contentType};base64,${bytesToBase64(file.bytes)}`;
+      return address;
     },
   };
 }

@@ -1,0 +1,67 @@
+// The embedded store on a device: SQLite (expo-sqlite) for records, the app's document
+// directory (expo-file-system) for file bytes.
+import { Directory, File, Paths } from 'expo-file-system';
+import * as SQLite from 'expo-sqlite';
+
+import type { FileShelf, SqlConnection, SqlValue } from './sqlite';
+import { openSqliteStore } from './sqlite';
+import type { EmbeddedStore } from './types';
+
+export type {
+  EmbeddedStore,
+  FileWrite,
+  RecordArea,
+  RecordDelete,
+  RecordPut,
+  StoreChange,
+  StoreFailureKind,
+  StoredRecord,
+} from './types';
+export { StoreFailure, RECORD_AREAS } from './types';
+export { createMemoryEmbeddedStore } from './memory';
+export type { MemoryEmbeddedStore } from './memory';
+
+const DATABASE_NAME = 'olri-local-backend.db';
+const FILES_DIRECTORY = 'olri-local-backend-files';
+
+function connectionOver(db: SQLite.SQLiteDatabase): SqlConnection {
+  return {
+    run: async (sql, params = []) => {
+      await db.runAsync(sql, [...params] as SqlValue[]);
+    },
+    all: (sql, params = []) => db.getAllAsync(sql, [...params] as SqlValue[]),
+    transaction: (work) => db.withExclusiveTransactionAsync((txn) => work(connectionOver(txn))),
+    close: () => {
+      void db.closeAsync();
+    },
+  };
+}
+
+function documentShelf(): FileShelf {
+  const directory = new Directory(Paths.document, FILES_DIRECTORY);
+  directory.create({ idempotent: true, intermediates: true });
+  const fileOf = (name: string): File => new File(directory, name);
+  return {
+    write: async (name, bytes) => {
+      const file = fileOf(name);
+      file.create({ overwrite: true });
+      file.write(bytes);
+    },
+    read: async (name) => {
+      const file = fileOf(name);
+      return file.exists ? file.bytes() : null;
+    },
+    remove: async (name) => {
+      const file = fileOf(name);
+      if (file.exists) file.delete();
+    },
+    address: (name) => fileOf(name).uri,
+  };
+}
+
+/** This device's store; one app process is its only writer. */
+export async function openDeviceStore(): Promise<EmbeddedStore> {
+  const db = await SQLite.openDatabaseAsync(DATABASE_NAME);
+  await db.execAsync('PRAGMA journal_mode = WAL');
+  return openSqliteStore(connectionOver(db), documentShelf());
+}

@@ -1,0 +1,24 @@
+// The embedded store in the browser: IndexedDB, file bytes as Blobs.
+import { openIndexedDbStore } from './indexedDb';
+import type { EmbeddedStore } from './types';
+
+export type {
+  EmbeddedStore,
+  FileWrite,
+  RecordArea,
+  RecordDelete,
+  RecordPut,
+  StoreChange,
+  StoreFailureKind,
+  StoredRecord,
+} from './types';
+export { StoreFailure, RECORD_AREAS } from './types';
+export { createMemoryEmbeddedStore } from './memory';
+export type { MemoryEmbeddedStore } from './memory';
+
+const DATABASE_NAME = 'olri-local-backend';
+
+/** This browser profile's store, shared by its tabs (see tabLock for who writes). */
+export function openDeviceStore(): Promise<EmbeddedStore> {
+  return openIndexedDbStore({ name: DATABASE_NAME });
+}

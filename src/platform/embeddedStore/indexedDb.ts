@@ -1,0 +1,152 @@
+// The embedded store over IndexedDB (through idb): one object store per area, file bytes as
+// Blobs beside them, every change in one readwrite transaction.
+import type { IDBPDatabase } from 'idb';
+import { wrap } from 'idb';
+
+import type { EmbeddedStore, RecordArea, StoreChange, StoredRecord } from './types';
+import { RECORD_AREAS, StoreFailure } from './types';
+
+const FILE_BYTES = 'fileBytes';
+const VERSION = 1;
+
+/** How file bytes are kept: Blobs in a browser; tests may keep them as plain arrays. */
+export interface BlobCodec {
+  toStored(bytes: Uint8Array, contentType: string): unknown;
+  toBytes(stored: unknown): Promise<Uint8Array>;
+  /** An address the page can load; null when the platform has none. */
+  address(stored: unknown): string | null;
+  release(address: string): void;
+}
+
+export const browserBlobs: BlobCodec = {
+  toStored: (bytes, contentType) => new Blob([bytes as BlobPart], { type: contentType }),
+  toBytes: async (stored) => new Uint8Array(await (stored as Blob).arrayBuffer()),
+  address: (stored) => URL.createObjectURL(stored as Blob),
+  release: (address) => URL.revokeObjectURL(address),
+};
+
+export interface IndexedDbStoreOptions {
+  readonly name: string;
+  /** The IndexedDB to use; the page's own when not given. */
+  readonly factory?: IDBFactory;
+  readonly blobs?: BlobCodec;
+}
+
+function isQuotaError(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
+function failure(error: unknown): StoreFailure {
+  if (error instanceof StoreFailure) return error;
+  return isQuotaError(error)
+    ? new StoreFailure('full', 'The browser storage is full.', error)
+    : new StoreFailure('unavailable', 'The browser storage could not save.', error);
+}
+
+export async function openIndexedDbStore(options: IndexedDbStoreOptions): Promise<EmbeddedStore> {
+  const blobs = options.blobs ?? browserBlobs;
+  const factory = options.factory ?? globalThis.indexedDB;
+  if (!factory) throw new StoreFailure('unavailable', 'This browser has no IndexedDB.');
+  let db: IDBPDatabase;
+  try {
+    const request = factory.open(options.name, VERSION);
+    request.onupgradeneeded = () => {
+      const database = request.result;
+      for (const area of RECORD_AREAS) {
+        if (!database.objectStoreNames.contains(area)) database.createObjectStore(area);
+      }
+      if (!database.objectStoreNames.contains(FILE_BYTES)) database.createObjectStore(FILE_BYTES);
+    };
+    db = (await wrap(request)) as IDBPDatabase;
+  } catch (error) {
+    throw failure(error);
+  }
+  const addresses = new Map<string, string>();
+
+  const forget = (path: string): void => {
+    const address = addresses.get(path);
+    if (address !== undefined) {
+      blobs.release(address);
+      addresses.delete(path);
+    }
+  };
+
+  return {
+    kind: 'indexeddb',
+
+    async readArea(area: RecordArea) {
+      const transaction = db.transaction(area, 'readonly');
+      const [keys, values] = await Promise.all([
+        transaction.store.getAllKeys(),
+        transaction.store.getAll(),
+      ]);
+      await transaction.done;
+      const found: StoredRecord[] = [];
+      keys.forEach((key, index) => {
+        const text = values[index];
+        // Anything that is not text is handed over as such, so the caller can keep it aside.
+        found.push({
+          key: String(key),
+          text: typeof text === 'string' ? text : (JSON.stringify(text) ?? ''),
+        });
+      });
+      return found;
+    },
+
+    async readRecord(area, key) {
+      const value: unknown = await db.get(area, key);
+      if (value === undefined) return null;
+      return typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
+    },
+
+    async write(change: StoreChange) {
+      const names = new Set<string>();
+      for (const put of change.puts) names.add(put.area);
+      for (const removal of change.deletes) names.add(removal.area);
+      if (change.files.length > 0) names.add(FILE_BYTES);
+      if (names.size === 0) return;
+      try {
+        const transaction = db.transaction([...names], 'readwrite');
+        const work: Promise<unknown>[] = [];
+        for (const put of change.puts)
+          work.push(transaction.objectStore(put.area).put(put.text, put.key));
+        for (const removal of change.deletes) {
+          work.push(transaction.objectStore(removal.area).delete(removal.key));
+        }
+        for (const file of change.files) {
+          const store = transaction.objectStore(FILE_BYTES);
+          work.push(
+            file.bytes === null
+              ? store.delete(file.path)
+              : store.put(blobs.toStored(file.bytes, file.contentType), file.path),
+          );
+        }
+        await Promise.all([...work, transaction.done]);
+      } catch (error) {
+        throw failure(error);
+      }
+      for (const file of change.files) forget(file.path);
+    },
+
+    async readFile(path) {
+      const stored: unknown = await db.get(FILE_BYTES, path);
+      return stored === undefined ? null : blobs.toBytes(stored);
+    },
+
+    async fileAddress(path) {
+      const known = addresses.get(path);
+      if (known !== undefined) return known;
+      const stored: unknown = await db.get(FILE_BYTES, path);
+      if (stored === undefined) return null;
+      const address = blobs.address(stored);
+      if (address !== null) addresses.set(path, address);
+      return address;
+    },
+
+    close() {
+      for (const path of [...addresses.keys()]) forget(path);
+      db.close();
+    },
+  };
+}

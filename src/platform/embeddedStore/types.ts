@@ -1,0 +1,90 @@
+// The embedded database the local backend keeps its state in: areas of text records and file
+// bytes, changed together in one transaction.
+
+/** Where a record lives; `aside` keeps records that could not be read, untouched. */
+export type RecordArea =
+  'meta' | 'documents' | 'accounts' | 'session' | 'outbox' | 'files' | 'aside';
+
+export const RECORD_AREAS: readonly RecordArea[] = [
+  'meta',
+  'documents',
+  'accounts',
+  'session',
+  'outbox',
+  'files',
+  'aside',
+];
+
+export interface StoredRecord {
+  readonly key: string;
+  readonly text: string;
+}
+
+export interface RecordPut {
+  readonly area: RecordArea;
+  readonly key: string;
+  readonly text: string;
+}
+
+export interface RecordDelete {
+  readonly area: RecordArea;
+  readonly key: string;
+}
+
+/** A file's bytes to keep, or null bytes to remove it. */
+export interface FileWrite {
+  readonly path: string;
+  readonly bytes: Uint8Array | null;
+  readonly contentType: string;
+}
+
+/** One transaction: all of it is saved, or none. */
+export interface StoreChange {
+  readonly puts: readonly RecordPut[];
+  readonly deletes: readonly RecordDelete[];
+  readonly files: readonly FileWrite[];
+}
+
+/** "full": no room left; "unavailable": anything else that stopped the save. */
+export type StoreFailureKind = 'full' | 'unavailable';
+
+export class StoreFailure extends Error {
+  readonly kind: StoreFailureKind;
+  /** What the database itself reported. */
+  readonly reason: unknown;
+
+  constructor(kind: StoreFailureKind, message: string, reason?: unknown) {
+    super(message);
+    this.name = 'StoreFailure';
+    this.kind = kind;
+    this.reason = reason;
+  }
+}
+
+export interface EmbeddedStore {
+  readonly kind: 'memory' | 'indexeddb' | 'sqlite';
+  /** Every record of an area, in key order. */
+  readArea(area: RecordArea): Promise<StoredRecord[]>;
+  /** One record, or null. */
+  readRecord(area: RecordArea, key: string): Promise<string | null>;
+  /** Saves the change in one transaction; fails with a StoreFailure and saves nothing. */
+  write(change: StoreChange): Promise<void>;
+  /** A stored file's bytes, or null. */
+  readFile(path: string): Promise<Uint8Array | null>;
+  /** An address the app can load the stored file from (blob: or file:), or null. */
+  fileAddress(path: string): Promise<string | null>;
+  close(): void;
+}
+
+/** Sorts records by key, as both databases return them. */
+export function byKey(a: StoredRecord, b: StoredRecord): number {
+  return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+}
+
+/** Bytes a change adds, roughly (text counted as UTF-16), for stores with a quota. */
+export function changeSize(change: StoreChange): number {
+  let size = 0;
+  for (const put of change.puts) size += (put.key.length + put.text.length) * 2;
+  for (const file of change.files) size += file.bytes?.length ?? 0;
+  return size;
+}
