@@ -252,13 +252,18 @@ export type SolutionInput = {
   startedAt: number;
 };
 
-/** Stores the picked PDF and records it; returns the submission's id. */
-export async function submitSolution(input: SolutionInput): Promise<string> {
-  const { file } = input;
+/** Refuses a pick that is no PDF or is larger than 10 MB by its stated size. */
+export function checkPickedSolution(file: PickedFile): void {
   if (!isPdf(file)) {
     throw new SubmissionRefused('Not a PDF', 'Please choose your solution as a PDF file.');
   }
   if (typeof file.size === 'number' && file.size > MAX_SUBMISSION_BYTES) throw tooLarge();
+}
+
+/** Stores the picked PDF and records it; returns the submission's id. */
+export async function submitSolution(input: SolutionInput): Promise<string> {
+  const { file } = input;
+  checkPickedSolution(file);
   const bytes = await readFileBytes(file);
   if (bytes.byteLength > MAX_SUBMISSION_BYTES) throw tooLarge();
 

@@ -1,0 +1,103 @@
+// What the course screen follows for one course and one account: the course and the admitted
+// application (read once), and live lists of materials, assignments, the account's solutions,
+// the course board and, once the application is known, the account's attendance.
+import { useEffect, useState } from 'react';
+
+import type { CourseRecord } from '../dashboard/records';
+import {
+  followAssignments,
+  followAttendance,
+  followMaterials,
+  followMySubmissions,
+  followThreads,
+  getAdmittedApplication,
+  getCourse,
+} from './learningService';
+import type {
+  AssignmentRecord,
+  AssignmentSubmissionRecord,
+  AttendanceRow,
+  CourseMaterialRecord,
+  DiscussionRecord,
+  WithId,
+} from './records';
+import {
+  buildAttendanceRows,
+  sortAssignments,
+  sortMaterials,
+  sortThreads,
+  submissionsByAssignment,
+  type LearningApplication,
+} from './rules';
+
+export type CourseData = {
+  loading: boolean;
+  course: WithId<CourseRecord> | null;
+  application: WithId<LearningApplication> | null;
+  materials: WithId<CourseMaterialRecord>[];
+  assignments: WithId<AssignmentRecord>[];
+  submissions: Record<string, WithId<AssignmentSubmissionRecord>>;
+  attendance: AttendanceRow[];
+  threads: WithId<DiscussionRecord>[];
+};
+
+const EMPTY: CourseData = {
+  loading: true,
+  course: null,
+  application: null,
+  materials: [],
+  assignments: [],
+  submissions: {},
+  attendance: [],
+  threads: [],
+};
+
+export function useCourseData(courseId: string | undefined, uid: string | null): CourseData {
+  const [data, setData] = useState<CourseData>(EMPTY);
+  const [shownFor, setShownFor] = useState<string | null>(null);
+  const key = courseId && uid ? `${courseId}/${uid}` : null;
+  // A new course or account starts from nothing, not from the previous one's lists.
+  if (shownFor !== key) {
+    setShownFor(key);
+    setData(EMPTY);
+  }
+
+  useEffect(() => {
+    if (!courseId || !uid) return undefined;
+    let open = true;
+    const patch = (next: Partial<CourseData>): void => {
+      if (open) setData((current) => ({ ...current, ...next }));
+    };
+    let stopAttendance: (() => void) | null = null;
+
+    // The one-time reads report nothing: the header falls back and attendance stays empty.
+    getCourse(courseId)
+      .then((course) => {
+        if (course) patch({ course });
+      })
+      .catch(() => undefined);
+    getAdmittedApplication(uid)
+      .then((application) => {
+        if (!open || !application) return;
+        patch({ application });
+        stopAttendance = followAttendance(courseId, (sessions) =>
+          patch({ attendance: buildAttendanceRows(sessions, uid, application.id) }),
+        );
+      })
+      .catch(() => undefined);
+
+    const stops = [
+      followMaterials(courseId, (items) => patch({ materials: sortMaterials(items) })),
+      followAssignments(courseId, (items) => patch({ assignments: sortAssignments(items) })),
+      followMySubmissions(uid, (items) => patch({ submissions: submissionsByAssignment(items) })),
+      followThreads(courseId, (items) => patch({ threads: sortThreads(items), loading: false })),
+    ];
+    return () => {
+      open = false;
+      stops.forEach((stop) => stop());
+      stopAttendance?.();
+    };
+  }, [courseId, uid]);
+
+  return data;
+}
