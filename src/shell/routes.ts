@@ -30,7 +30,8 @@ export type StudentStackParamList = {
   Success: { referenceNumber: string; summary: Record<string, unknown> };
   Exams: undefined;
   TakeExam: { examId: string; examTitle: string; duration: number; course: string };
-  ExamResults: { attemptId: string };
+  // No id when a submission was forced before the attempt existed.
+  ExamResults: { attemptId?: string } | undefined;
   PaymentSuccess: {
     amount: number;
     currency: string;

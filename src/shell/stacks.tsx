@@ -9,6 +9,9 @@ import { RegistrationScreen } from '../accounts/RegistrationScreen';
 import { ResetWithCodeScreen } from '../accounts/ResetWithCodeScreen';
 import { StudentLoginScreen } from '../accounts/StudentLoginScreen';
 import { CheckApplicationStatusScreen } from '../admissions/CheckApplicationStatusScreen';
+import { ExamResultsScreen } from '../assessment/ExamResultsScreen';
+import { ExamsScreen } from '../assessment/ExamsScreen';
+import { TakeExamScreen } from '../assessment/TakeExamScreen';
 import * as DashboardRoutes from '../dashboard/routePlaceholders';
 import { StudentDashboardScreen } from '../dashboard/StudentDashboardScreen';
 import type {
@@ -59,7 +62,17 @@ export function StudentStack(): React.JSX.Element {
       <Student.Screen name="StudentProfile" component={DashboardRoutes.StudentProfilePlaceholder} />
       <Student.Screen name="Step1" component={DashboardRoutes.Step1Placeholder} />
       <Student.Screen name="Notifications" component={DashboardRoutes.NotificationsPlaceholder} />
-      <Student.Screen name="Exams" component={DashboardRoutes.ExamsPlaceholder} />
+      <Student.Screen name="Exams" component={ExamsScreen} options={{ title: 'My Exams' }} />
+      <Student.Screen
+        name="TakeExam"
+        component={TakeExamScreen}
+        options={{ headerShown: false, gestureEnabled: false }}
+      />
+      <Student.Screen
+        name="ExamResults"
+        component={ExamResultsScreen}
+        options={{ title: 'Exam Result' }}
+      />
       <Student.Screen name="MyCourses" component={DashboardRoutes.MyCoursesPlaceholder} />
       <Student.Screen name="MySchedule" component={DashboardRoutes.MySchedulePlaceholder} />
       <Student.Screen name="EvaluationForm" component={DashboardRoutes.EvaluationFormPlaceholder} />
