@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { FinancialStatus } from '../billing/FinancialStatus';
 import { showAlert } from '../platform';
 import { COLORS, fontSize, spacing } from '../ui';
 import type { DashboardData } from './useDashboardData';
@@ -10,12 +11,8 @@ import type { DashboardData } from './useDashboardData';
 export type DashboardSlotProps = { dashboard: DashboardData };
 
 /** Body of the "Financial Status" card: fees, totals, history and the money buttons. */
-export function FinancialStatusSlot(_props: DashboardSlotProps): ReactElement {
-  return (
-    <Text style={styles.note} testID="financial-status-slot">
-      Fees, payments and the installment plan will appear here.
-    </Text>
-  );
+export function FinancialStatusSlot({ dashboard }: DashboardSlotProps): ReactElement {
+  return <FinancialStatus dashboard={dashboard} />;
 }
 
 /** Body of the "Academic Performance" card: release gate, grade lock and results. */
@@ -27,7 +24,7 @@ export function AcademicPerformanceSlot(_props: DashboardSlotProps): ReactElemen
   );
 }
 
-/** The tuition payment sheet over the dashboard; hidden until the financial card opens it. */
+/** The tuition payment sheet: drawn by the financial card itself, which holds its state. */
 export function PaymentSheetSlot(_props: DashboardSlotProps): ReactElement | null {
   return null;
 }
