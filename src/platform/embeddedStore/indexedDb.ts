@@ -1,6 +1,6 @@
 // The embedded store over IndexedDB (through idb): one object store per area, file bytes as
 // Blobs beside them, every change in one readwrite transaction.
-import type { IDBPDatabase } from 'idb';
+import type { IDBPDatabase, IDBPTransaction } from 'idb';
 import { wrap } from 'idb';
 
 import type { EmbeddedStore, RecordArea, StoreChange, StoredRecord } from './types';
@@ -18,12 +18,15 @@ export interface BlobCodec {
   release(address: string): void;
 }
 
-export const browserBlobs: BlobCodec = {
-  toStored: (bytes, contentType) => new Blob([bytes as BlobPart], { type: contentType }),
-  toBytes: async (stored) => new Uint8Array(await (stored as Blob).arrayBuffer()),
-  address: (stored) => URL.createObjectURL(stored as Blob),
-  release: (address) => URL.revokeObjectURL(address),
-};
+/** File bytes as Blobs of the given class (the page's own; Node's in tests and the benchmark). */
+export function blobCodec(BlobClass: typeof Blob): BlobCodec {
+  return {
+    toStored: (bytes, contentType) => new BlobClass([bytes as BlobPart], { type: contentType }),
+    toBytes: async (stored) => new Uint8Array(await (stored as Blob).arrayBuffer()),
+    address: (stored) => URL.createObjectURL(stored as Blob),
+    release: (address) => URL.revokeObjectURL(address),
+  };
+}
 
 export interface IndexedDbStoreOptions {
   readonly name: string;
@@ -45,7 +48,7 @@ function failure(error: unknown): StoreFailure {
 }
 
 export async function openIndexedDbStore(options: IndexedDbStoreOptions): Promise<EmbeddedStore> {
-  const blobs = options.blobs ?? browserBlobs;
+  const blobs = options.blobs ?? blobCodec(Blob);
   const factory = options.factory ?? globalThis.indexedDB;
   if (!factory) throw new StoreFailure('unavailable', 'This browser has no IndexedDB.');
   let db: IDBPDatabase;
@@ -106,9 +109,10 @@ export async function openIndexedDbStore(options: IndexedDbStoreOptions): Promis
       for (const removal of change.deletes) names.add(removal.area);
       if (change.files.length > 0) names.add(FILE_BYTES);
       if (names.size === 0) return;
+      let transaction: IDBPTransaction<unknown, string[], 'readwrite'> | null = null;
+      const work: Promise<unknown>[] = [];
       try {
-        const transaction = db.transaction([...names], 'readwrite');
-        const work: Promise<unknown>[] = [];
+        transaction = db.transaction([...names], 'readwrite');
         for (const put of change.puts)
           work.push(transaction.objectStore(put.area).put(put.text, put.key));
         for (const removal of change.deletes) {
@@ -124,6 +128,13 @@ export async function openIndexedDbStore(options: IndexedDbStoreOptions): Promis
         }
         await Promise.all([...work, transaction.done]);
       } catch (error) {
+        // A request that threw before reaching the database must not let the rest commit.
+        try {
+          transaction?.abort();
+        } catch {
+          // Already finished (aborted by the database itself).
+        }
+        if (transaction) void Promise.allSettled([...work, transaction.done]);
         throw failure(error);
       }
       for (const file of change.files) forget(file.path);

@@ -1,0 +1,363 @@
+// The local backend over each embedded store it runs on: the same cases against memory,
+// IndexedDB (fake-indexeddb) and SQLite (the device's statements, run by sql.js).
+import 'fake-indexeddb/auto';
+import { Blob as NodeBlob } from 'buffer';
+import { URL as NodeURL } from 'url';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+
+import type { BackendEngine } from '../types';
+import type { LocalBackendOptions } from './backend';
+import { createLocalBackend } from './backend';
+import { createLocalEngine } from './engine';
+import type { SeedContext } from './core';
+import { bytesToBase64 } from './base64';
+import { META_KEY, STORAGE_KEYS, encodeDocument, memoryStore, wrapLegacy } from './persistence';
+import { Timestamp } from './timestamp';
+import type { EmbeddedStore, RecordArea } from '../../platform/embeddedStore/types';
+import { createMemoryEmbeddedStore } from '../../platform/embeddedStore/memory';
+import type { BlobCodec } from '../../platform/embeddedStore/indexedDb';
+import { openIndexedDbStore } from '../../platform/embeddedStore/indexedDb';
+import type { FileShelf, SqlConnection } from '../../platform/embeddedStore/sqlite';
+import { openSqliteStore } from '../../platform/embeddedStore/sqlite';
+import { loadSqlJs, sqlJsConnection } from '../../platform/embeddedStore/sqlJs';
+
+type FaultKind = 'full' | 'unavailable';
+
+/** One store implementation, reopened over the same data as after a restart. */
+interface StoreKit {
+  open(): Promise<EmbeddedStore>;
+  /** The next save fails this way after part of it reached the database. */
+  failNextSave(kind: FaultKind): void;
+  /** A record as a broken save or an older version may have left it. */
+  putRaw(area: RecordArea, key: string, text: string): Promise<void>;
+  /** Addresses this store hands out. */
+  readonly address: RegExp;
+}
+
+function memoryKit(): StoreKit {
+  const store = createMemoryEmbeddedStore();
+  return {
+    open: async () => store,
+    failNextSave: (kind) => store.failNextWrite(kind),
+    putRaw: async (area, key, text) => store.putRaw(area, key, text),
+    address: /^blob:/,
+  };
+}
+
+let databaseCount = 0;
+
+function indexedDbKit(): StoreKit {
+  const factory = new IDBFactory();
+  databaseCount += 1;
+  const name = `olri-test-${databaseCount}`;
+  let fault: FaultKind | null = null;
+  const put = IDBObjectStore.prototype.put;
+  jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+    this: IDBObjectStore,
+    ...args: Parameters<IDBObjectStore['put']>
+  ) {
+    // The third record of the save is refused, after two were accepted.
+    if (fault !== null && this.transaction.objectStoreNames.length > 0) {
+      const calls = ((this.transaction as unknown as { puts?: number }).puts ?? 0) + 1;
+      (this.transaction as unknown as { puts?: number }).puts = calls;
+      if (calls === 3) {
+        const kind = fault;
+        fault = null;
+        throw new DOMException('refused', kind === 'full' ? 'QuotaExceededError' : 'UnknownError');
+      }
+    }
+    return put.apply(this, args);
+  });
+  // Jest's structured clone drops Blobs, so bytes are kept as arrays here; addresses are
+  // still blob: ones, made with Node's Blob (the browser flow stores real Blobs).
+  const blobs: BlobCodec = {
+    toStored: (bytes) => bytes.slice(),
+    toBytes: async (stored) => new Uint8Array(stored as Uint8Array),
+    address: (stored) => NodeURL.createObjectURL(new NodeBlob([stored as Uint8Array<ArrayBuffer>])),
+    release: (address) => NodeURL.revokeObjectURL(address),
+  };
+  return {
+    open: () => openIndexedDbStore({ name, factory, blobs }),
+    failNextSave: (kind) => {
+      fault = kind;
+    },
+    putRaw: async (area, key, text) => {
+      const store = await openIndexedDbStore({ name, factory, blobs });
+      await store.write({ puts: [{ area, key, text }], deletes: [], files: [] });
+      store.close();
+    },
+    address: /^blob:/,
+  };
+}
+
+function memoryShelf(): FileShelf {
+  const files = new Map<string, Uint8Array>();
+  return {
+    write: async (name, bytes) => {
+      files.set(name, bytes.slice());
+    },
+    read: async (name) => files.get(name)?.slice() ?? null,
+    remove: async (name) => {
+      files.delete(name);
+    },
+    address: (name) => `file:///data/olri/${name}`,
+  };
+}
+
+async function sqliteKit(): Promise<StoreKit> {
+  const SQL = await loadSqlJs();
+  const database = new SQL.Database();
+  const base = sqlJsConnection(database);
+  const shelf = memoryShelf();
+  let fault: FaultKind | null = null;
+  // The third statement of the next transaction fails as SQLite reports it.
+  const faulty = (inner: SqlConnection, counter: { runs: number } | null): SqlConnection => ({
+    run: async (sql, params) => {
+      if (counter) {
+        counter.runs += 1;
+        if (fault !== null && counter.runs === 3) {
+          const kind = fault;
+          fault = null;
+          throw new Error(
+            kind === 'full' ? 'database or disk is full (SQLITE_FULL)' : 'disk I/O error',
+          );
+        }
+      }
+      await inner.run(sql, params);
+    },
+    all: (sql, params) => inner.all(sql, params),
+    transaction: (work) =>
+      inner.transaction((txn) => work(faulty(txn, fault === null ? null : { runs: 0 }))),
+    close: () => undefined,
+  });
+  return {
+    open: () => openSqliteStore(faulty(base, null), shelf),
+    failNextSave: (kind) => {
+      fault = kind;
+    },
+    putRaw: async (area, key, text) => {
+      await openSqliteStore(base, shelf);
+      await base.run(
+        'INSERT INTO records (area, key, text) VALUES (?, ?, ?) ON CONFLICT (area, key) DO UPDATE SET text = excluded.text',
+        [area, key, text],
+      );
+    },
+    address: /^file:/,
+  };
+}
+
+const KITS: [string, () => Promise<StoreKit>][] = [
+  ['memory', async () => memoryKit()],
+  ['IndexedDB', async () => indexedDbKit()],
+  ['SQLite', sqliteKit],
+];
+
+function start(store: Promise<EmbeddedStore> | EmbeddedStore, options: LocalBackendOptions = {}) {
+  const backend = createLocalBackend({
+    policy: () => true,
+    persistence: () => Promise.resolve(store),
+    ...options,
+  });
+  const engine: BackendEngine = createLocalEngine(backend);
+  return { backend, engine, db: engine.handles.db };
+}
+
+const quiet = (): jest.SpyInstance =>
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe.each(KITS)('the local backend over the %s store', (_name, makeKit) => {
+  test('a commit is saved whole, each document its own record', async () => {
+    const kit = await makeKit();
+    const first = start(kit.open());
+    const batch = first.engine.writeBatch(first.db);
+    batch.set(first.engine.doc(first.db, 'applications/a1'), { status: 'pending' });
+    batch.set(first.engine.doc(first.db, 'counters/applications'), { next: 2 });
+    await batch.commit();
+    await first.backend.adminAuth.createUser({ email: 'ama@olri.test', password: 'secret-123' });
+    await first.backend.flush();
+
+    const store = await kit.open();
+    expect(await store.readRecord('documents', 'applications/a1')).toContain('pending');
+    expect(await store.readRecord('documents', 'counters/applications')).toContain('next');
+    expect((await store.readArea('accounts')).length).toBe(1);
+    const second = start(store);
+    const read = await second.engine.getDoc(second.engine.doc(second.db, 'counters/applications'));
+    expect(read.data()).toEqual({ next: 2 });
+    expect(await second.backend.adminAuth.getUserByEmail('ama@olri.test')).not.toBeNull();
+  });
+
+  test.each<[string, FaultKind, string]>([
+    ['a failing save', 'unavailable', 'unavailable'],
+    ['a full store', 'full', 'resource-exhausted'],
+  ])(
+    '%s fails the write, leaves memory as it was and saves nothing of it',
+    async (_c, kind, code) => {
+      const kit = await makeKit();
+      const first = start(kit.open());
+      await first.engine.setDoc(first.engine.doc(first.db, 'applications/a1'), {
+        status: 'pending',
+      });
+      await first.backend.flush();
+      const seen: unknown[] = [];
+      first.engine.onSnapshot(first.engine.doc(first.db, 'applications/a1'), (snap) =>
+        seen.push(snap.get('status')),
+      );
+      await first.backend.flush();
+
+      kit.failNextSave(kind);
+      const warn = quiet();
+      const batch = first.engine.writeBatch(first.db);
+      batch.update(first.engine.doc(first.db, 'applications/a1'), { status: 'approved' });
+      batch.set(first.engine.doc(first.db, 'students/s1'), { applicationId: 'a1' });
+      await expect(batch.commit()).rejects.toMatchObject({ code });
+      await first.backend.flush();
+      warn.mockRestore();
+
+      const a1 = await first.engine.getDoc(first.engine.doc(first.db, 'applications/a1'));
+      expect(a1.get('status')).toBe('pending');
+      expect((await first.engine.getDoc(first.engine.doc(first.db, 'students/s1'))).exists()).toBe(
+        false,
+      );
+      // A listener that saw the write sees it taken back.
+      expect(seen[seen.length - 1]).toBe('pending');
+
+      const store = await kit.open();
+      expect(await store.readRecord('documents', 'students/s1')).toBeNull();
+      expect(await store.readRecord('documents', 'applications/a1')).toContain('pending');
+
+      // The next write is saved as usual.
+      await first.engine.setDoc(first.engine.doc(first.db, 'students/s1'), { applicationId: 'a1' });
+      expect(await (await kit.open()).readRecord('documents', 'students/s1')).toContain('a1');
+    },
+  );
+
+  test('a record that cannot be read is kept aside, reported and never written over', async () => {
+    const kit = await makeKit();
+    const seed = jest.fn<Promise<void>, [SeedContext]>(async () => undefined);
+    const good = encodeDocument({
+      path: 'programs/p2',
+      id: 'p2',
+      collectionPath: 'programs',
+      data: { name: 'Nursing' },
+      createTime: new Timestamp(10, 0),
+      updateTime: new Timestamp(10, 0),
+    });
+    await kit.putRaw('documents', 'programs/p1', '{"d": {"name": trunc');
+    await kit.putRaw('documents', 'programs/p2', good);
+    const warn = quiet();
+    const { backend, engine, db } = start(kit.open(), { seed });
+    const programs = await engine.getDocs(engine.collection(db, 'programs'));
+    expect(programs.docs.map((d) => d.id)).toEqual(['p2']);
+    expect(backend.core.unreadable).toEqual([
+      expect.objectContaining({ area: 'documents', key: 'programs/p1' }),
+    ]);
+    expect(warn.mock.calls.some((call) => String(call[0]).includes('programs/p1'))).toBe(true);
+    expect(seed).not.toHaveBeenCalled();
+
+    await engine.setDoc(engine.doc(db, 'programs/p1'), { name: 'Written later' });
+    await backend.flush();
+    const store = await kit.open();
+    expect(await store.readRecord('aside', 'documents/programs/p1')).toBe('{"d": {"name": trunc');
+    // A second start finds it still aside, untouched, and the new record beside it.
+    const again = start(store);
+    const read = await again.engine.getDoc(again.engine.doc(again.db, 'programs/p1'));
+    expect(read.get('name')).toBe('Written later');
+    expect(await (await kit.open()).readRecord('aside', 'documents/programs/p1')).toBe(
+      '{"d": {"name": trunc',
+    );
+  });
+
+  test('the seed runs on an empty store only, never over data with an unreadable meta', async () => {
+    const kit = await makeKit();
+    const seed = jest.fn<Promise<void>, [SeedContext]>(async ({ store }) => {
+      await store.set('programs/demo', { name: 'Demo program' });
+    });
+    const first = start(kit.open(), { seed });
+    await first.backend.ready;
+    expect(seed).toHaveBeenCalledTimes(1);
+    await first.engine.setDoc(first.engine.doc(first.db, 'programs/demo'), { name: 'Renamed' });
+    await first.backend.flush();
+
+    await kit.putRaw('meta', META_KEY, 'not json');
+    const warn = quiet();
+    const second = start(kit.open(), { seed });
+    const demo = await second.engine.getDoc(second.engine.doc(second.db, 'programs/demo'));
+    warn.mockRestore();
+    expect(demo.get('name')).toBe('Renamed');
+    expect(seed).toHaveBeenCalledTimes(1);
+  });
+
+  test('data of the single-key format is moved over once, and the old keys go', async () => {
+    const kit = await makeKit();
+    const legacy = memoryStore([
+      [STORAGE_KEYS.meta, wrapLegacy({ seeded: true, clock: [2_000_000_000, 5] })],
+      [
+        STORAGE_KEYS.documents,
+        wrapLegacy({
+          'applications/a1': { d: { status: 'pending' }, c: [100, 0], u: [200, 0] },
+        }),
+      ],
+      [
+        STORAGE_KEYS.outbox,
+        wrapLegacy([{ to: 'a@olri.test', subject: 'Hello', text: 'x', sentAt: '2026-01-01' }]),
+      ],
+      [
+        STORAGE_KEYS.files,
+        wrapLegacy({ 'docs/a.bin': { contentType: 'application/pdf', size: 3, updated: 1 } }),
+      ],
+      [STORAGE_KEYS.file('docs/a.bin'), bytesToBase64(Uint8Array.from([0, 128, 255]))],
+    ]);
+    const seed = jest.fn<Promise<void>, [SeedContext]>(async () => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const first = start(kit.open(), { seed, legacy });
+    const a1 = await first.engine.getDoc(first.engine.doc(first.db, 'applications/a1'));
+    expect(a1.data()).toEqual({ status: 'pending' });
+    expect(first.backend.outbox().map((mail) => mail.subject)).toEqual(['Hello']);
+    expect((await first.backend.core.readFile('docs/a.bin'))?.bytes).toEqual(
+      Uint8Array.from([0, 128, 255]),
+    );
+    expect(seed).not.toHaveBeenCalled();
+    expect(legacy.entries.size).toBe(0);
+    // The server clock carries on from the old one.
+    await first.engine.setDoc(first.engine.doc(first.db, 'x/1'), {
+      at: first.engine.serverTimestamp(),
+    });
+    const at = (await first.engine.getDoc(first.engine.doc(first.db, 'x/1'))).get(
+      'at',
+    ) as Timestamp;
+    expect(at.seconds).toBeGreaterThanOrEqual(2_000_000_000);
+    await first.backend.flush();
+    log.mockRestore();
+
+    const second = start(kit.open(), { seed, legacy });
+    const again = await second.engine.getDocs(second.engine.collection(second.db, 'applications'));
+    expect(again.docs.map((d) => d.id)).toEqual(['a1']);
+    expect(seed).not.toHaveBeenCalled();
+  });
+
+  test('files round-trip as bytes and are given the store’s own addresses', async () => {
+    const kit = await makeKit();
+    const content = Uint8Array.from({ length: 3000 }, (_, i) => (i * 7) % 256);
+    const first = start(kit.open());
+    const ref = first.engine.ref(first.engine.handles.storage, 'applications/u1/cv.pdf');
+    await first.engine.uploadBytes(ref, content, { contentType: 'application/pdf' });
+    await first.backend.flush();
+
+    const store = await kit.open();
+    expect(await store.readFile('applications/u1/cv.pdf')).toEqual(content);
+    // The record beside the bytes holds their description only.
+    expect((await store.readRecord('files', 'applications/u1/cv.pdf'))?.length).toBeLessThan(200);
+    const second = start(store);
+    const read = await second.backend.core.readFile('applications/u1/cv.pdf');
+    expect(read?.bytes).toEqual(content);
+    expect(read?.info.contentType).toBe('application/pdf');
+    const address = await second.engine.getDownloadURL(
+      second.engine.ref(second.engine.handles.storage, 'applications/u1/cv.pdf'),
+    );
+    expect(address).toMatch(kit.address);
+  });
+});
