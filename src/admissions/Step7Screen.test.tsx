@@ -221,12 +221,16 @@ describe('success screen', () => {
     expect(screen.getByTestId('success-screen')).toBeTruthy();
   });
 
-  test('"Go to My Dashboard" opens the dashboard', async () => {
+  test('"Go to My Dashboard" returns to the dashboard', async () => {
     await renderStep7();
     await press('submit-application');
     await press('confirm-submit');
     await press('go-to-dashboard');
     expect(screen.getByTestId('stub-Dashboard')).toBeTruthy();
+    // Back to the dashboard below, not a second one on top.
+    expect(wizardNavigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'Dashboard',
+    ]);
   });
 });
 

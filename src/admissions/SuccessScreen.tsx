@@ -83,7 +83,7 @@ export function SuccessScreen({ navigation, route }: SuccessScreenProps): ReactE
       <Button
         title="Go to My Dashboard"
         variant="outline"
-        onPress={() => navigation.navigate('Dashboard')}
+        onPress={() => navigation.popTo('Dashboard')}
         style={styles.button}
         testID="go-to-dashboard"
       />

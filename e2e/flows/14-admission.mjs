@@ -1,0 +1,191 @@
+// The admission wizard in the browser: a new applicant signs up, fills the seven steps
+// (uploading a PDF and a PNG through the browser's file choosers), submits, sees the reference
+// number, and finds the application on the dashboard again after a reload.
+import { deflateSync, crc32 } from 'node:zlib';
+
+// A small real PNG, so the browser can decode and re-encode it.
+function png(width, height) {
+  const chunk = (type, data) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc32(body) >>> 0);
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const rows = [];
+  for (let y = 0; y < height; y += 1) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x += 1) row.set([x * 8, y * 8, 160], 1 + x * 3);
+    rows.push(row);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+async function choose(page, scope, dropdown, option) {
+  await scope.getByTestId(dropdown).click();
+  const sheet = page.getByTestId('dropdown-sheet').last();
+  await sheet.getByTestId('dropdown-search-input').fill(option);
+  await sheet.getByRole('button', { name: option, exact: true }).click();
+}
+
+// Hidden screens stay in the page: the step in use is the last of its kind.
+const step = (page, number) => page.getByTestId(`step${number}-screen`).last();
+
+async function upload(page, scope, field, file) {
+  const chooser = page.waitForEvent('filechooser');
+  await scope.getByTestId(`${field}-picker`).click();
+  await (await chooser).setFiles(file);
+  await scope.getByTestId(`${field}-picker-file`).waitFor({ timeout: 20000 });
+}
+
+async function register(page, baseUrl, email, password) {
+  await page.goto(baseUrl);
+  await page.getByText('VELMORANT').first().waitFor();
+  await page.getByTestId('slide-1-skip').click({ timeout: 20000 });
+  await page.getByText('Student Portal').waitFor();
+  await page.getByTestId('register-link').click();
+  const form = page.getByTestId('registration-screen');
+  await form.getByTestId('name-input').fill('Esi <Applicant> & Co');
+  await form.getByTestId('dob-input').click();
+  await page.getByTestId('dob-picker-input').fill('2001-04-30');
+  await page.getByTestId('dob-picker-confirm').click();
+  await choose(page, form, 'gender-dropdown', 'Female');
+  await choose(page, form, 'qualification-dropdown', 'Bachelor Degree');
+  await form.getByTestId('email-input').fill(email);
+  await form.getByTestId('address-input').fill('12 Broad Street, Monrovia');
+  await form.getByTestId('password-input').fill(password);
+  await form.getByTestId('register-button').click();
+  await page.getByTestId('registration-success-modal').getByText(email).waitFor();
+  await page.getByTestId('success-go-to-login-button').click();
+  const login = page.getByTestId('student-login-screen').last();
+  await login.getByTestId('student-id-input').fill(email);
+  await login.getByTestId('password-input').fill(password);
+  await login.getByTestId('login-button').click();
+}
+
+export const flows = {
+  'a new applicant fills the seven steps, submits and sees the reference number': async ({
+    page,
+    baseUrl,
+    shot,
+  }) => {
+    const email = `e2e.wizard.${Date.now()}@example.com`;
+    await register(page, baseUrl, email, 'first-Pass1');
+
+    await page.getByTestId('start-application').click({ timeout: 30000 });
+
+    // Step 1: the profile filled the name, birth date, gender, e-mail and address.
+    const one = step(page, 1);
+    await one.waitFor();
+    const name = await one.getByTestId('full-name-input').inputValue();
+    if (name !== 'Esi <Applicant> & Co') throw new Error(`Step 1 shows the name "${name}"`);
+    await choose(page, one, 'nationality-dropdown', 'Liberia');
+    await choose(page, one, 'country-dropdown', 'Liberia');
+    await one.getByTestId('county-input').fill('Montserrado');
+    await one.getByTestId('phone-number-input').fill('0886123456');
+    await one.getByTestId('emergency-contact-name-input').fill('Musu Kollie');
+    await one.getByTestId('emergency-contact-phone-input').fill('0777123456');
+    await shot('admission-step1');
+    await one.getByTestId('step1-next').click();
+
+    const two = step(page, 2);
+    await choose(page, two, 'sponsorship-mode-dropdown', 'Self-Sponsored');
+    await two.getByTestId('step2-next').click();
+
+    // Step 3: a diploma and a certificate cost 500 together.
+    const three = step(page, 3);
+    await choose(page, three, 'course-dropdown', 'Public Health');
+    await choose(page, three, 'level-dropdown', 'Diploma');
+    await three.getByTestId('add-course').click();
+    await choose(page, three, 'course-dropdown', 'Information Technology');
+    await choose(page, three, 'level-dropdown', 'Certificate');
+    await three.getByTestId('add-course').click();
+    await three.getByTestId('total-fee').getByText('$500').waitFor();
+    await three.getByTestId('mode-hybrid').click();
+    // The newest active intake is held already.
+    await three.getByText('January 2027 Intake').waitFor();
+    await shot('admission-step3');
+    await three.getByTestId('step3-next').click();
+
+    const four = step(page, 4);
+    await choose(page, four, 'qualification-dropdown', 'Bachelor Degree');
+    await four.getByTestId('last-school-input').fill('University of Liberia');
+    await four.getByTestId('field-of-study-input').fill('Sociology');
+    await four.getByTestId('year-completed-input').fill('2022');
+    await four.getByTestId('step4-next').click();
+
+    await step(page, 5).getByTestId('step5-next').click();
+
+    // Step 6: a PDF and a PNG through the document chooser, the PNG again as the photo.
+    const six = step(page, 6);
+    await six.waitFor();
+    await upload(page, six, 'nationalId', {
+      name: 'national-id.pdf',
+      mimeType: 'application/pdf',
+      buffer: PDF,
+    });
+    await six.getByTestId('nationalId-picker-name').getByText('national-id.pdf').waitFor();
+    await upload(page, six, 'academicCertificate', {
+      name: 'transcript.png',
+      mimeType: 'image/png',
+      buffer: png(40, 30),
+    });
+    await upload(page, six, 'passportPhoto', {
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: png(24, 24),
+    });
+    await shot('admission-step6');
+    await six.getByTestId('step6-next').click();
+
+    const seven = step(page, 7);
+    await seven.getByTestId('summary-mode').getByText('Hybrid Learning').waitFor();
+    await seven.getByTestId('consent-yes').click();
+    await seven.getByTestId('declaration-checkbox').click();
+    await shot('admission-step7');
+    await seven.getByTestId('submit-application').click();
+    await page.getByTestId('confirm-submission').getByText('Confirm Submission').waitFor();
+    await page.getByTestId('confirm-submit').click();
+
+    const success = page.getByTestId('success-screen');
+    await success.getByText('Application Submitted!').waitFor({ timeout: 20000 });
+    const reference = (await success.getByTestId('success-reference').innerText()).trim();
+    if (!/^OLRI-\d{3,}$/.test(reference)) {
+      throw new Error(`The success screen shows "${reference}" as the reference number`);
+    }
+    await success.getByText('Diploma & Certificate').waitFor();
+    await success.getByText('Esi <Applicant> & Co').waitFor();
+    await shot('admission-success');
+    // Only the dashboard is under the success screen: the wizard's steps are gone.
+    if ((await page.getByTestId('step7-screen').count()) !== 0) {
+      throw new Error('Step 7 is still on the stack under the success screen');
+    }
+
+    // The record is in the local backend: the dashboard reads it, also after a reload.
+    await success.getByTestId('go-to-dashboard').click();
+    await page.getByTestId('under-review-reference').getByText(reference).waitFor({
+      timeout: 20000,
+    });
+    await success.waitFor({ state: 'detached' });
+    await page.reload();
+    await page.getByTestId('under-review-reference').getByText(reference).waitFor({
+      timeout: 30000,
+    });
+    await shot('admission-under-review');
+  },
+};
