@@ -121,6 +121,8 @@ export interface BackendContext {
 export interface CallableRequest<Req = unknown> {
   readonly data: Req;
   readonly auth: CallerAuth | null;
+  /** The network address the call came from, when the host knows it. */
+  readonly clientAddress?: string;
 }
 
 /** Codes of callable failures, as the hosted functions service gives them. */

@@ -1,12 +1,20 @@
 import type { AdminData, AdminDocSnapshot } from '../admin';
-import { functions, httpsCallable } from '../../src/api';
+import { collection, db, deleteDoc, doc, functions, getDocs, httpsCallable } from '../../src/api';
+import { localBackend } from '../../src/api/local';
 import { createTestBackend, type TestBackend } from '../../src/test/backend';
 import {
   type CheckStatusResponse,
+  checkApplicationStatus,
   dateMillis,
   pickNewest,
   summariseApplication,
 } from './checkApplicationStatus';
+import {
+  LOOKUPS_PER_ADDRESS,
+  LOOKUPS_PER_CALLER,
+  LOOKUP_COLLECTION,
+  LOOKUP_WINDOW_MS,
+} from './lookupThrottle';
 
 function snapshot(id: string, data: AdminData): AdminDocSnapshot {
   return { id, path: `applications/${id}`, exists: true, data: () => data };
@@ -32,15 +40,38 @@ describe('dateMillis', () => {
 });
 
 describe('pickNewest', () => {
-  test('largest submittedAt, falling back to createdAt', () => {
-    const picked = pickNewest([
-      snapshot('old', { submittedAt: 1000 }),
-      snapshot('created', { createdAt: 5000 }),
-      snapshot('new', { submittedAt: { seconds: 3, nanoseconds: 0 } }),
-      snapshot('undated', {}),
-    ]);
-    expect(picked?.id).toBe('created');
-    expect(pickNewest([snapshot('undated', {})])?.id).toBe('undated');
+  const at = (ms: number) => new Date(ms);
+  test.each([
+    [
+      'largest submittedAt, falling back to createdAt',
+      [
+        snapshot('old', { submittedAt: at(1000) }),
+        snapshot('created', { createdAt: at(5000) }),
+        snapshot('new', { submittedAt: { seconds: 3, nanoseconds: 0 } }),
+      ],
+      'created',
+    ],
+    [
+      'a record whose server time is still pending is the newest',
+      [
+        snapshot('dated', { submittedAt: at(Date.UTC(2030, 0, 1)) }),
+        snapshot('pending', { status: 'pending' }),
+      ],
+      'pending',
+    ],
+    [
+      'submittedAt goes before a later createdAt',
+      [
+        snapshot('submitted', { submittedAt: at(9000), createdAt: at(1000) }),
+        snapshot('created-later', { submittedAt: at(2000), createdAt: at(20000) }),
+      ],
+      'submitted',
+    ],
+  ])('%s', (_label, applications, expected) => {
+    expect(pickNewest(applications)?.id).toBe(expected);
+  });
+
+  test('no applications: none', () => {
     expect(pickNewest([])).toBeUndefined();
   });
 });
@@ -154,6 +185,7 @@ describe('checkApplicationStatus', () => {
       }),
       'applications/other': application({
         email: 'other@example.com',
+        personalInfo: { fullName: 'Kofi Mensah', email: 'other@example.com' },
         referenceNumber: 'OLRI-003',
       }),
     });
@@ -211,4 +243,100 @@ describe('checkApplicationStatus', () => {
       await expect(checkStatus(data)).rejects.toMatchObject({ code: 'functions/invalid-argument' });
     },
   );
+});
+
+describe('throttling the lookup', () => {
+  const checkStatus = httpsCallable<unknown, CheckStatusResponse>(
+    functions,
+    'checkApplicationStatus',
+  );
+  const NOW = Date.UTC(2026, 4, 5, 10, 0, 0);
+  const PASSWORD = 'secret-1';
+  let backend: TestBackend;
+  let clock = NOW;
+
+  beforeEach(async () => {
+    backend = createTestBackend();
+    clock = NOW;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await backend.seedDoc('applications/a1', {
+      userId: 'u1',
+      email: 'ada@example.com',
+      status: 'pending',
+      referenceNumber: 'OLRI-001',
+      personalInfo: { fullName: 'Ada Obi', email: 'ada@example.com' },
+      programInfo: { selectedCourses: [] },
+      submittedAt: new Date(Date.UTC(2025, 0, 1)),
+    });
+  });
+
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await backend.signOut();
+  });
+
+  const found = async (email: string): Promise<boolean> =>
+    (await checkStatus({ email })).data.application?.referenceNumber === 'OLRI-001';
+
+  test('one address answers ten times a window, then like an address without a match', async () => {
+    for (let i = 0; i < LOOKUPS_PER_ADDRESS; i += 1) {
+      await expect(found(i % 2 === 0 ? 'ada@example.com' : ' ADA@example.com')).resolves.toBe(true);
+    }
+    const throttled = await checkStatus({ email: 'ada@example.com' });
+    expect(throttled.data).toEqual({ application: null });
+    // The log names no address.
+    expect(console.warn).toHaveBeenCalledWith('Status lookup throttled');
+    // Another address is still answered; the first again once its window has passed.
+    await expect(found('someone@example.com')).resolves.toBe(false);
+    clock += LOOKUP_WINDOW_MS;
+    await expect(found('ada@example.com')).resolves.toBe(true);
+  });
+
+  test('one caller looks up at most thirty addresses a window, whatever the addresses', async () => {
+    for (let i = 0; i < LOOKUPS_PER_CALLER - 1; i += 1) {
+      await checkStatus({ email: `walker${i}@example.com` });
+    }
+    await expect(found('ada@example.com')).resolves.toBe(true);
+    await expect(found('ada@example.com')).resolves.toBe(false);
+
+    // A signed-in account is a caller of its own.
+    await backend.createAccount({ email: 'kofi@olri.test', password: PASSWORD });
+    await backend.signIn('kofi@olri.test', PASSWORD);
+    await expect(found('ada@example.com')).resolves.toBe(true);
+    clock += LOOKUP_WINDOW_MS;
+    await backend.signOut();
+    await expect(found('ada@example.com')).resolves.toBe(true);
+  });
+
+  test('callers told apart by their network address', async () => {
+    const context = localBackend.context();
+    const ask = (clientAddress: string) =>
+      checkApplicationStatus(
+        { data: { email: 'ada@example.com' }, auth: null, clientAddress },
+        context,
+      );
+    for (let i = 0; i < LOOKUPS_PER_CALLER; i += 1) {
+      await checkApplicationStatus(
+        { data: { email: `walker${i}@example.com` }, auth: null, clientAddress: '203.0.113.7' },
+        context,
+      );
+    }
+    await expect(ask('203.0.113.7')).resolves.toEqual({ application: null });
+    await expect(ask('198.51.100.2')).resolves.toMatchObject({
+      application: { referenceNumber: 'OLRI-001' },
+    });
+  });
+
+  test('no client reads or writes the counts', async () => {
+    await checkStatus({ email: 'ada@example.com' });
+    const stored = await backend.readCollection(LOOKUP_COLLECTION);
+    expect(stored.length).toBe(2);
+    await expect(getDocs(collection(db, LOOKUP_COLLECTION))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(deleteDoc(doc(db, LOOKUP_COLLECTION, stored[0]?.id ?? 'x'))).rejects.toMatchObject(
+      { code: 'permission-denied' },
+    );
+  });
 });

@@ -1,7 +1,9 @@
 // The public status lookup: anyone with the address an application was made with sees its
 // status and main details. Only the summary the screen shows leaves the backend.
 import type { AdminData, AdminDocSnapshot, CallableHandler } from '../admin';
+import { ADMITTED_STATUSES, pickNewestApplication } from '../../src/admissions/applicationOrder';
 import { requestFields, requireEmail } from './common';
+import { lookupCallerKey, takeLookup } from './lookupThrottle';
 
 export type SelectedCourseSummary = { program: string };
 
@@ -24,8 +26,6 @@ export interface ApplicationStatusSummary {
 
 export type CheckStatusRequest = { email: string };
 export type CheckStatusResponse = { application: ApplicationStatusSummary | null };
-
-const ADMITTED_STATUSES: readonly string[] = ['accepted', 'approved'];
 
 function isMap(value: unknown): value is AdminData {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -51,19 +51,13 @@ export function dateMillis(value: unknown): number | undefined {
   return millis !== undefined && Number.isFinite(millis) ? millis : undefined;
 }
 
-/** The newest application: the largest `submittedAt`, else `createdAt`. */
+/** The newest of the applications, by the one rule the app uses too. */
 export function pickNewest(applications: AdminDocSnapshot[]): AdminDocSnapshot | undefined {
-  let newest: AdminDocSnapshot | undefined;
-  let newestMillis = -Infinity;
-  for (const application of applications) {
-    const fields = application.data() ?? {};
-    const millis = dateMillis(fields.submittedAt) ?? dateMillis(fields.createdAt) ?? -Infinity;
-    if (!newest || millis > newestMillis) {
-      newest = application;
-      newestMillis = millis;
-    }
-  }
-  return newest;
+  const ordered = applications.map((snapshot) => {
+    const fields = snapshot.data() ?? {};
+    return { snapshot, submittedAt: fields.submittedAt, createdAt: fields.createdAt };
+  });
+  return pickNewestApplication(ordered)?.snapshot;
 }
 
 function withoutAbsent<T extends Record<string, unknown>>(fields: T): T {
@@ -109,6 +103,11 @@ export const checkApplicationStatus: CallableHandler<unknown, CheckStatusRespons
   context,
 ) => {
   const email = requireEmail(requestFields(request.data));
+  // Once throttled the answer looks like any other without a match, so it tells nothing.
+  if (!(await takeLookup(context, email, lookupCallerKey(request)))) {
+    console.warn('Status lookup throttled');
+    return { application: null };
+  }
 
   // Both address fields are stored lower-cased; records written outside may fill only one.
   const [byEmail, byPersonalEmail] = await Promise.all([

@@ -39,12 +39,18 @@ export function callerOf(request: Pick<CallableRequest, 'auth'>): CallerAuth | n
 export async function runHandler(
   name: string,
   handler: CallableHandler,
-  request: Pick<CallableRequest, 'auth' | 'data'>,
+  request: Pick<CallableRequest, 'auth' | 'data'> & Partial<Pick<CallableRequest, 'rawRequest'>>,
   context: ContextSource,
 ): Promise<unknown> {
   try {
+    // The address the call came from lets the public lookup be throttled per caller.
+    const ip = request.rawRequest?.ip;
     const result = await handler(
-      { data: jsonCopy(request.data), auth: callerOf(request) },
+      {
+        data: jsonCopy(request.data),
+        auth: callerOf(request),
+        ...(typeof ip === 'string' && ip !== '' ? { clientAddress: ip } : {}),
+      },
       context(),
     );
     return jsonCopy(result);
