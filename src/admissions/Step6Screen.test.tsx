@@ -144,6 +144,18 @@ describe('uploads', () => {
     expect(screen.queryByText('National ID Card/Voter Registration card is required')).toBeNull();
   });
 
+  test('a refused library permission says so and opens nothing', async () => {
+    await renderStep6();
+    device.imagePicker.answerNext('deny');
+    await pick('passportPhoto');
+    expect(alerts.get('Permission needed').message).toBe(
+      'Sorry, we need camera roll permissions to make this work!',
+    );
+    expect(device.imageManipulator.calls()).toEqual([]);
+    expect(wizardState().passportPhoto).toBe('');
+    expect(screen.getByText('Click to upload photo')).toBeTruthy();
+  });
+
   test.each([
     ['the wizard is cleared', () => fireEvent.press(screen.getByTestId('wizard-reset'))],
     ['the step closes', () => act(() => wizardNavigation.goBack())],
