@@ -32,6 +32,7 @@ import type { StoredDocument } from './documents';
 import { bytesToBase64 } from './base64';
 import { Timestamp } from './timestamp';
 import { deepCopy } from './values';
+import { checkDocumentLimits } from './limits';
 
 export interface SeedContext {
   readonly store: AdminStore;
@@ -350,6 +351,7 @@ export class BackendCore {
         }
         throw error;
       }
+      checkDocumentLimits(mutation.path, after);
       if (writer.kind === 'client') {
         this.checkDocumentAccess({
           resource: 'document',

@@ -39,6 +39,8 @@ export function matchesFilter(doc: QueryableDoc, filter: FilterDescription): boo
     case 'in':
       return (operand as unknown[]).some((element) => valuesEqual(value, element));
     case 'not-in':
+      // A list holding null matches nothing, as on the hosted service.
+      if ((operand as unknown[]).some((element) => element === null)) return false;
       return (
         value !== null && !(operand as unknown[]).some((element) => valuesEqual(value, element))
       );
@@ -56,15 +58,31 @@ export function matchesFilter(doc: QueryableDoc, filter: FilterDescription): boo
 
 const INEQUALITY_OPS = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
 
-/** Explicit orderings, then inequality fields not yet ordered, as the hosted one orders. */
+function compareFieldPaths(a: FieldPath, b: FieldPath): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i += 1) {
+    const order = compareStrings(a[i], b[i]);
+    if (order !== 0) return order;
+  }
+  return a.length - b.length;
+}
+
+/**
+ * Explicit orderings, then the inequality fields not ordered yet, by field path, in the
+ * direction of the last explicit ordering: the hosted service's implicit order.
+ */
 export function effectiveOrders(description: QueryDescription): OrderDescription[] {
   const orders = [...description.orders];
+  const direction = orders.length > 0 ? orders[orders.length - 1].direction : 'asc';
+  const ordered = new Set(orders.map((order) => order.field.join('.')));
+  const inequalities = new Map<string, FieldPath>();
   for (const filter of description.filters) {
     if (!INEQUALITY_OPS.has(filter.op)) continue;
     const key = filter.field.join('.');
-    if (!orders.some((order) => order.field.join('.') === key)) {
-      orders.push({ field: filter.field, direction: 'asc' });
-    }
+    if (key === '__name__' || ordered.has(key)) continue;
+    inequalities.set(key, filter.field);
+  }
+  for (const field of [...inequalities.values()].sort(compareFieldPaths)) {
+    orders.push({ field, direction });
   }
   return orders;
 }

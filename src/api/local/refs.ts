@@ -211,6 +211,26 @@ const KNOWN_OPS: ReadonlySet<string> = new Set([
   'array-contains-any',
 ]);
 
+/** Operators a query may not hold together with the given one, as the hosted service says. */
+const CONFLICTING_OPS: Partial<Record<FilterOp, readonly FilterOp[]>> = {
+  '!=': ['!=', 'not-in'],
+  in: ['not-in'],
+  'array-contains-any': ['not-in'],
+  'not-in': ['array-contains-any', 'in', 'not-in', '!='],
+  'array-contains': ['array-contains'],
+};
+
+function checkFilterCombination(filters: readonly FilterDescription[], op: FilterOp): void {
+  const conflicting = CONFLICTING_OPS[op] ?? [];
+  const found = filters.find((filter) => conflicting.includes(filter.op));
+  if (!found) return;
+  throw invalidArgument(
+    found.op === op
+      ? `Invalid query. You cannot use more than one '${op}' filter.`
+      : `Invalid query. You cannot use '${op}' filters with '${found.op}' filters.`,
+  );
+}
+
 export class WhereConstraint implements QueryConstraint {
   readonly type = 'where' as const;
   readonly filter: FilterDescription;
@@ -289,7 +309,10 @@ export function buildQuery(
   let orders = [...description.orders];
   let count = description.limit;
   for (const constraint of constraints) {
-    if (constraint instanceof WhereConstraint) filters = [...filters, constraint.filter];
+    if (constraint instanceof WhereConstraint) {
+      checkFilterCombination(filters, constraint.filter.op);
+      filters = [...filters, constraint.filter];
+    }
     else if (constraint instanceof OrderByConstraint) orders = [...orders, constraint.order];
     else if (constraint instanceof LimitConstraint) count = constraint.count;
     else throw invalidArgument('Function query() called with an unknown query constraint.');
