@@ -15,6 +15,7 @@ export {
   sortApplicationsNewestFirst,
   applicationTimeMillis,
   timeValueMillis,
+  isAdmittedStatus,
 } from './applicationOrder';
 export type { OrderedApplication } from './applicationOrder';
 export { initialFormData, createInitialFormData } from './formData';
@@ -41,3 +42,12 @@ export {
   useWizardStep,
 } from './wizardSteps';
 export type { WizardRoute, WizardStepControls, WizardStepNavigation } from './wizardSteps';
+export {
+  uploadFile,
+  storageErrorMessage,
+  UploadError,
+  FileTooLargeError,
+  UNSUPPORTED_FILE_MESSAGE,
+  NO_DOWNLOAD_URL_MESSAGE,
+} from './uploadFile';
+export type { PickedFile, UploadSource, UploadOptions } from './uploadFile';
