@@ -32,7 +32,11 @@ describe('claimStaffProfile', () => {
     await expect(claim({ candidateId: 'staff-1' })).resolves.toEqual({
       data: { claimed: true },
     });
-    expect(await backend.readDoc(`users/${uid}`)).toEqual({ ...STAFF, id: uid });
+    expect(await backend.readDoc(`users/${uid}`)).toEqual({
+      ...STAFF,
+      id: uid,
+      claimedFrom: 'staff-1',
+    });
     // The administration side's document stays as it was.
     expect(await backend.readDoc('users/staff-1')).toEqual(STAFF);
   });
@@ -54,6 +58,7 @@ describe('claimStaffProfile', () => {
       ...STAFF,
       dob: '1990-01-01',
       id: uid,
+      claimedFrom: 'staff-1',
     });
   });
 
@@ -63,6 +68,20 @@ describe('claimStaffProfile', () => {
     await backend.seedDoc(`users/${uid}`, edited);
     await expect(claim({ candidateId: 'staff-1' })).resolves.toEqual({ data: { claimed: false } });
     expect(await backend.readDoc(`users/${uid}`)).toEqual(edited);
+  });
+
+  test('a role revoked on the own profile after the claim is not granted again', async () => {
+    const uid = await signedInAs('grace.officer@school.org');
+    await claim({ candidateId: 'staff-1' });
+    // The administration side revokes the role on the account's own profile only.
+    await backend.seedDoc(`users/${uid}`, {
+      ...(await backend.readDoc(`users/${uid}`)),
+      role: 'student',
+    });
+    await expect(claim({ candidateId: 'staff-1' })).resolves.toEqual({
+      data: { claimed: false },
+    });
+    expect(await backend.readDoc(`users/${uid}`)).toMatchObject({ role: 'student' });
   });
 
   test('claiming the own document changes nothing', async () => {

@@ -3,6 +3,7 @@
 // (verified) may claim it, and an existing staff profile of the caller is never overwritten.
 import type { AdminData, CallableHandler } from '../admin';
 import { HttpsError } from '../admin';
+import { CLAIMED_FROM_FIELD } from '../../src/accounts/profile';
 import { normaliseEmail, requestFields, requireText } from './common';
 
 export type ClaimStaffProfileRequest = { candidateId: string };
@@ -76,11 +77,13 @@ export const claimStaffProfile: CallableHandler<unknown, ClaimStaffProfileRespon
       };
     }
     const ownDoc = await transaction.get(`users/${uid}`);
-    if (ownDoc.exists && ownDoc.data()?.role === role) {
-      // Already claimed: later edits of the caller's own profile stay.
+    const own = ownDoc.exists ? ownDoc.data() : undefined;
+    // Claimed once already: the caller's own profile stands from then on, so a role the
+    // administration side revoked there is not granted again from the old copy.
+    if (own && (own.role === role || own[CLAIMED_FROM_FIELD] === candidateId)) {
       return { kind: 'unchanged' };
     }
-    const copy: AdminData = { ...staff, id: uid };
+    const copy: AdminData = { ...staff, id: uid, [CLAIMED_FROM_FIELD]: candidateId };
     transaction.set(`users/${uid}`, copy, { merge: true });
     return { kind: 'claimed' };
   });

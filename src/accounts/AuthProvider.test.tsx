@@ -102,6 +102,47 @@ describe('profile resolution', () => {
     });
   });
 
+  test.each(['profile read first', 'e-mail query first'] as const)(
+    'a staff role revoked on users/{uid} after its claim is not granted again (%s)',
+    async (order) => {
+      const uid = await backend.createAccount({
+        email: 'officer@olri.test',
+        password: PASSWORD,
+        emailVerified: true,
+      });
+      await backend.seedDoc('users/staff-17', {
+        email: 'officer@olri.test',
+        role: 'grade-officer',
+      });
+      // What the claim left, with the role since taken back by the administration side.
+      await backend.seedDoc(`users/${uid}`, {
+        email: 'officer@olri.test',
+        role: 'student',
+        id: uid,
+        claimedFrom: 'staff-17',
+      });
+      const releaseOwn = backend.holdNext('get', `users/${uid}`);
+      const releaseQuery = backend.holdNext('list', 'users');
+      await backend.signIn('officer@olri.test', PASSWORD);
+      renderProvider();
+      const seenRoles: unknown[] = [];
+      await act(async () => {
+        const [first, second] =
+          order === 'profile read first' ? [releaseOwn, releaseQuery] : [releaseQuery, releaseOwn];
+        first();
+        await backend.flush();
+        seenRoles.push(probe().profile?.role);
+        second();
+        await backend.flush();
+      });
+      await waitFor(() => expect(probe().loading).toBe(false));
+      seenRoles.push(probe().profile?.role);
+      expect(seenRoles).not.toContain('grade-officer');
+      expect(probe().profile).toMatchObject({ id: uid, role: 'student' });
+      expect(await backend.readDoc(`users/${uid}`)).toMatchObject({ role: 'student' });
+    },
+  );
+
   test('an unverified address does not make a staff document a candidate', async () => {
     const uid = await backend.createAccount({ email: 'officer@olri.test', password: PASSWORD });
     await backend.seedDoc('users/staff-17', { email: 'officer@olri.test', role: 'grade-officer' });

@@ -29,7 +29,7 @@ import {
   type User,
 } from '../api';
 import { releaseDeviceForSignOut } from '../notices/push';
-import type { UserProfileRecord } from './profile';
+import { CLAIMED_FROM_FIELD, type UserProfileRecord } from './profile';
 
 export interface AuthContextValue {
   user: User | null;
@@ -108,9 +108,14 @@ export function AuthProvider({ children }: AuthProviderProps): React.JSX.Element
         const [matches, own] = await Promise.all([byEmail, getDoc(doc(db, 'users', account.uid))]);
         if (!isCurrent()) return;
 
-        const candidates: Candidate[] = [];
-        matches?.docs.forEach((d) => candidates.push({ docId: d.id, data: d.data() }));
         const ownData = own.exists() ? own.data() : undefined;
+        // A staff profile already claimed onto users/{uid} is no candidate of its own: the
+        // account's profile stands, a role revoked there included.
+        const claimedFrom: unknown = ownData?.[CLAIMED_FROM_FIELD];
+        const candidates: Candidate[] = [];
+        matches?.docs.forEach((d) => {
+          if (d.id !== claimedFrom) candidates.push({ docId: d.id, data: d.data() });
+        });
         if (ownData && !candidates.some((c) => c.docId === own.id)) {
           candidates.push({ docId: own.id, data: ownData });
         }

@@ -2,6 +2,12 @@ import type { Timestamp } from '../api';
 
 export type UserRole = 'student' | 'admin' | 'grade-officer';
 
+/**
+ * Set by the backend's staff claim on the copy it makes: the id of the staff profile copied.
+ * No client writes it.
+ */
+export const CLAIMED_FROM_FIELD = 'claimedFrom';
+
 /** The profile document `users/{uid}`, plus `id`. */
 export interface UserProfileRecord {
   id: string;
@@ -26,6 +32,7 @@ export interface UserProfileRecord {
   fullName?: string;
   assignedPrograms?: string[];
   assignedMotherCourse?: string;
+  claimedFrom?: string;
   personalEmail?: string;
   phoneNumber?: string;
   mobile?: string;

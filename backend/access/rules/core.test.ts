@@ -184,6 +184,18 @@ describe('users', () => {
       'refused',
     ],
     ['own address changed', 'ama', () => updateDoc(d('users/ama'), { email: KOFI }), 'refused'],
+    [
+      'own claim marker set',
+      'ama',
+      () => updateDoc(d('users/ama'), { claimedFrom: 'staff-ama' }),
+      'refused',
+    ],
+    [
+      'a new own profile with a claim marker',
+      'kofi',
+      () => deleteAndCreate('kofi', { email: KOFI, claimedFrom: 'staff-x' }),
+      'refused',
+    ],
     ['own profile deleted', 'ama', () => deleteDoc(d('users/ama')), 'refused'],
   ])('%s: %s', async (_label, caller, attempt, expected) => {
     await expect(as(caller, attempt)).resolves.toBe(expected);
@@ -331,6 +343,10 @@ describe('records kept for the backend alone', () => {
     ['e-mailed codes read', 'ama', () => getDoc(d('passwordResetOtps/ama')), 'refused'],
     ['e-mailed codes listed', null, () => getDocs(c('passwordResetOtps')), 'refused'],
     ['an e-mailed code written', null, () => setDoc(d('passwordResetOtps/x'), {}), 'refused'],
+    ['lookup counts read', 'ama', () => getDoc(d('statusLookups/x')), 'refused'],
+    ['lookup counts listed', null, () => getDocs(c('statusLookups')), 'refused'],
+    ['lookup counts reset', null, () => setDoc(d('statusLookups/x'), { count: 0 }), 'refused'],
+    ['lookup counts cleared', 'ama', () => deleteDoc(d('statusLookups/x')), 'refused'],
     ['a collection no row names', 'ama', () => getDoc(d('payments/pay-1')), 'refused'],
     [
       'a forged payment',

@@ -11,6 +11,7 @@ import {
   pinned,
   signedIn,
 } from '../helpers';
+import { CLAIMED_FROM_FIELD } from '../../../src/accounts/profile';
 
 // Fields of a profile only the administration side or a handler sets.
 export const PROTECTED_PROFILE_FIELDS = [
@@ -23,6 +24,7 @@ export const PROTECTED_PROFILE_FIELDS = [
   'email',
   'id',
   'disabled',
+  CLAIMED_FROM_FIELD,
 ] as const;
 
 function ownProfile(context: DocumentRuleContext): boolean {
@@ -41,6 +43,7 @@ function newProfileAllowed(context: DocumentRuleContext): boolean {
     after.mustChangePassword === undefined &&
     after.passwordLastChanged === undefined &&
     after.disabled === undefined &&
+    after[CLAIMED_FROM_FIELD] === undefined &&
     (after.id === undefined || after.id === context.uid) &&
     (after.email === undefined || after.email === callerEmail(context))
   );
