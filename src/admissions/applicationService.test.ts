@@ -411,15 +411,21 @@ describe('getUserApplication', () => {
     expect((await getUserApplication(EMAIL))?.id).toBe('top');
   });
 
-  test('gives the newest by submittedAt, else createdAt; one with neither is the oldest', async () => {
+  test('gives the newest by submittedAt, else createdAt', async () => {
     await backend.seedDoc('applications/a', { email: EMAIL, submittedAt: at(100) });
-    await backend.seedDoc('applications/none', { email: EMAIL });
     await backend.seedDoc('applications/b', { email: EMAIL, submittedAt: at(300) });
     await backend.seedDoc('applications/c', { email: EMAIL, createdAt: at(200) });
     expect((await getUserApplication(EMAIL))?.id).toBe('b');
 
     await backend.seedDoc('applications/d', { email: EMAIL, createdAt: at(400) });
     expect((await getUserApplication(EMAIL))?.id).toBe('d');
+  });
+
+  test('one with neither time (its server time still pending) is the newest', async () => {
+    await backend.seedDoc('applications/b', { email: EMAIL, submittedAt: at(300) });
+    await backend.seedDoc('applications/none', { email: EMAIL });
+    await backend.seedDoc('applications/d', { email: EMAIL, createdAt: at(400) });
+    expect((await getUserApplication(EMAIL))?.id).toBe('none');
   });
 
   test('a failing first query is logged and gives nothing', async () => {
