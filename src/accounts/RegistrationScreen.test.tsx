@@ -242,6 +242,21 @@ describe('registering', () => {
     });
   });
 
+  test('a second press of "Register" while the first runs does nothing', async () => {
+    await renderRegistration();
+    fill(COMPLETE);
+    // Both presses land before the screen has drawn its busy state.
+    fireEvent.press(screen.getByTestId('register-button'));
+    fireEvent.press(screen.getByTestId('register-button'));
+    await settle();
+    await waitFor(() => expect(screen.queryByTestId('register-button-spinner')).toBeNull());
+    await settle();
+    // A second account creation would have failed as "already registered".
+    expect(alerts.all()).toEqual([]);
+    expect(screen.getByTestId('registration-success-modal')).toBeTruthy();
+    expect(await backend.readCollection('users')).toHaveLength(1);
+  });
+
   test('"Go to Login" signs out, hides the modal and opens the sign-in screen', async () => {
     await renderRegistration();
     fill(COMPLETE);

@@ -60,6 +60,9 @@ export function RegistrationScreen({ navigation }: RegistrationScreenProps): Rea
   });
 
   const mounted = useRef(true);
+  // Set at the press itself: the busy state reaches the button only after a render, and the
+  // form's checks run before the submission starts.
+  const submitting = useRef(false);
   // Creating the account signs it in; the hold keeps this screen (and its modal) on screen
   // until the applicant has signed out with "Go to Login".
   const { take: takeHold, release: releaseHold } = useNavigationHold();
@@ -85,6 +88,16 @@ export function RegistrationScreen({ navigation }: RegistrationScreenProps): Rea
     } finally {
       if (mounted.current) setBusy(false);
       if (!succeeded) releaseHold();
+    }
+  };
+
+  const handleRegister = async (): Promise<void> => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await handleSubmit(onSubmit)();
+    } finally {
+      submitting.current = false;
     }
   };
 
@@ -253,7 +266,7 @@ export function RegistrationScreen({ navigation }: RegistrationScreenProps): Rea
 
       <Button
         title="Register"
-        onPress={() => void handleSubmit(onSubmit)()}
+        onPress={() => void handleRegister()}
         loading={busy}
         style={styles.register}
         testID="register-button"
