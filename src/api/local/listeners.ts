@@ -8,7 +8,7 @@ import type { DocumentStore, StoredDocument } from './documents';
 import { collectionOf } from './documents';
 import { permissionDenied } from './errors';
 import { queryIndexError } from './indexes';
-import { runQuery } from './queries';
+import { matchesQuery, queryComparator, runQuery } from './queries';
 import {
   equalityFilters,
   policyFilters,
@@ -100,15 +100,59 @@ export class ListenerRegistry {
   /** After a commit: deliver to every listener whose result changed. */
   committed(changedPaths: ReadonlySet<string>): void {
     if (changedPaths.size === 0) return;
-    const collections = new Set([...changedPaths].map(collectionOf));
+    const byCollection = new Map<string, string[]>();
+    for (const path of changedPaths) {
+      const collection = collectionOf(path);
+      const paths = byCollection.get(collection);
+      if (paths) paths.push(path);
+      else byCollection.set(collection, [path]);
+    }
     for (const listener of [...this.listeners]) {
       if (!listener.active || !listener.delivered) continue;
       if (listener.kind === 'doc') {
         if (changedPaths.has(listener.ref.path)) this.deliverDocument(listener, false);
-      } else if (collections.has(listener.query.description.collectionPath)) {
-        this.deliverQuery(listener, false);
+      } else {
+        const paths = byCollection.get(listener.query.description.collectionPath);
+        if (paths) this.updateQuery(listener, paths);
       }
     }
+  }
+
+  /**
+   * Re-runs a query only when the changed documents can affect it: one was in its result or
+   * matches it now. Without a limit, or when none of them was in a limited result, the result
+   * is updated from the changed documents alone instead of the whole collection.
+   */
+  private updateQuery(listener: QueryListener, paths: readonly string[]): void {
+    const description = listener.query.description;
+    const inResult = new Set<string>();
+    for (const doc of listener.last) inResult.add(doc.path);
+    const changed = new Set<string>();
+    const matching: StoredDocument[] = [];
+    let leftResult = false;
+    for (const path of paths) {
+      const stored = this.host.documents.get(path);
+      const matches = stored !== undefined && matchesQuery(stored, description);
+      if (inResult.has(path)) {
+        changed.add(path);
+        leftResult = true;
+      }
+      if (matches && stored) {
+        changed.add(path);
+        matching.push(stored);
+      }
+    }
+    if (changed.size === 0) return;
+    if (description.limit !== null && leftResult) {
+      this.deliverQuery(listener, false);
+      return;
+    }
+    const current = listener.last.filter((doc) => !changed.has(doc.path)).concat(matching);
+    current.sort(queryComparator(description));
+    if (description.limit !== null && current.length > description.limit) {
+      current.length = description.limit;
+    }
+    this.deliverQuery(listener, false, current);
   }
 
   /** The signed-in account changed: listeners the policy no longer allows end. */
@@ -216,7 +260,7 @@ export class ListenerRegistry {
     }
   }
 
-  private deliverQuery(listener: QueryListener, first: boolean): void {
+  private deliverQuery(listener: QueryListener, first: boolean, computed?: StoredDocument[]): void {
     if (first && !this.permitted(listener)) {
       this.fail(listener, permissionDenied());
       return;
@@ -227,7 +271,8 @@ export class ListenerRegistry {
       this.fail(listener, indexError);
       return;
     }
-    const current = runQuery(this.host.documents.list(description.collectionPath), description);
+    const current =
+      computed ?? runQuery(this.host.documents.list(description.collectionPath), description);
     if (!first && !resultsDiffer(listener.last, current)) return;
     const snapshot = buildQuerySnapshot(listener.query, first ? null : listener.last, current);
     listener.last = current;
