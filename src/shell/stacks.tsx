@@ -12,24 +12,36 @@ import { CheckApplicationStatusScreen } from '../admissions/CheckApplicationStat
 import { ExamResultsScreen } from '../assessment/ExamResultsScreen';
 import { ExamsScreen } from '../assessment/ExamsScreen';
 import { TakeExamScreen } from '../assessment/TakeExamScreen';
+import { Step1Screen } from '../admissions/Step1Screen';
+import { Step2Screen } from '../admissions/Step2Screen';
+import { Step3Screen } from '../admissions/Step3Screen';
+import { Step4Screen } from '../admissions/Step4Screen';
+import { Step5Screen } from '../admissions/Step5Screen';
+import { Step6Screen } from '../admissions/Step6Screen';
+import { Step7Screen } from '../admissions/Step7Screen';
+import { SuccessScreen } from '../admissions/SuccessScreen';
+import { PaymentPendingScreen } from '../billing/PaymentPendingScreen';
+import { PaymentSuccessScreen } from '../billing/PaymentSuccessScreen';
 import * as DashboardRoutes from '../dashboard/routePlaceholders';
 import { StudentDashboardScreen } from '../dashboard/StudentDashboardScreen';
+import { GradeOfficerDashboardScreen } from '../grading/GradeOfficerDashboardScreen';
+import { StudentGradingScreen } from '../grading/StudentGradingScreen';
+import { CourseDetailScreen } from '../learning/CourseDetailScreen';
+import { EvaluationFormScreen } from '../learning/EvaluationFormScreen';
+import { MyCoursesScreen } from '../learning/MyCoursesScreen';
+import { MyScheduleScreen } from '../learning/MyScheduleScreen';
+import { NotificationsScreen } from '../notices/NotificationsScreen';
 import type {
   AuthStackParamList,
   GradeOfficerStackParamList,
   StudentStackParamList,
 } from './routes';
 import { hidden, sharedHeaderOptions } from './headerStyle';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { SplashScreen } from './SplashScreen';
 
 const Auth = createNativeStackNavigator<AuthStackParamList>();
 const Student = createNativeStackNavigator<StudentStackParamList>();
 const Officer = createNativeStackNavigator<GradeOfficerStackParamList>();
-
-function GradeOfficerDashboardPlaceholder(): React.JSX.Element {
-  return <PlaceholderScreen title="Grade Officer Dashboard" />;
-}
 
 export function AuthStack(): React.JSX.Element {
   return (
@@ -60,8 +72,23 @@ export function StudentStack(): React.JSX.Element {
       />
       {/* Routes the dashboard opens; each feature swaps in its screen. */}
       <Student.Screen name="StudentProfile" component={DashboardRoutes.StudentProfilePlaceholder} />
-      <Student.Screen name="Step1" component={DashboardRoutes.Step1Placeholder} />
-      <Student.Screen name="Notifications" component={DashboardRoutes.NotificationsPlaceholder} />
+      <Student.Screen
+        name="Step1"
+        component={Step1Screen}
+        options={{ title: 'Personal Information' }}
+      />
+      <Student.Screen name="Step2" component={Step2Screen} options={{ title: 'Sponsorship' }} />
+      <Student.Screen name="Step3" component={Step3Screen} options={{ title: 'Program' }} />
+      <Student.Screen name="Step4" component={Step4Screen} options={{ title: 'Academic' }} />
+      <Student.Screen name="Step5" component={Step5Screen} options={{ title: 'Employment' }} />
+      <Student.Screen name="Step6" component={Step6Screen} options={{ title: 'Documents' }} />
+      <Student.Screen name="Step7" component={Step7Screen} options={{ title: 'Declaration' }} />
+      <Student.Screen name="Success" component={SuccessScreen} options={hidden} />
+      <Student.Screen
+        name="Notifications"
+        component={NotificationsScreen}
+        options={{ title: 'Notifications' }}
+      />
       <Student.Screen name="Exams" component={ExamsScreen} options={{ title: 'My Exams' }} />
       <Student.Screen
         name="TakeExam"
@@ -73,11 +100,20 @@ export function StudentStack(): React.JSX.Element {
         component={ExamResultsScreen}
         options={{ title: 'Exam Result' }}
       />
-      <Student.Screen name="MyCourses" component={DashboardRoutes.MyCoursesPlaceholder} />
-      <Student.Screen name="MySchedule" component={DashboardRoutes.MySchedulePlaceholder} />
-      <Student.Screen name="EvaluationForm" component={DashboardRoutes.EvaluationFormPlaceholder} />
-      <Student.Screen name="PaymentSuccess" component={DashboardRoutes.PaymentSuccessPlaceholder} />
-      <Student.Screen name="PaymentPending" component={DashboardRoutes.PaymentPendingPlaceholder} />
+      <Student.Screen
+        name="MyCourses"
+        component={MyCoursesScreen}
+        options={{ title: 'My Courses' }}
+      />
+      <Student.Screen
+        name="CourseDetail"
+        component={CourseDetailScreen}
+        options={{ title: 'Course Details' }}
+      />
+      <Student.Screen name="MySchedule" component={MyScheduleScreen} options={hidden} />
+      <Student.Screen name="EvaluationForm" component={EvaluationFormScreen} options={hidden} />
+      <Student.Screen name="PaymentSuccess" component={PaymentSuccessScreen} options={hidden} />
+      <Student.Screen name="PaymentPending" component={PaymentPendingScreen} options={hidden} />
     </Student.Navigator>
   );
 }
@@ -88,8 +124,13 @@ export function GradeOfficerStack(): React.JSX.Element {
       <Officer.Screen name="Splash" component={SplashScreen} options={hidden} />
       <Officer.Screen
         name="GradeOfficerDashboard"
-        component={GradeOfficerDashboardPlaceholder}
+        component={GradeOfficerDashboardScreen}
         options={hidden}
+      />
+      <Officer.Screen
+        name="StudentGrading"
+        component={StudentGradingScreen}
+        options={{ title: 'Enter Grade' }}
       />
     </Officer.Navigator>
   );
