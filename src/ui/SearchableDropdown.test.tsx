@@ -3,6 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 
+import { COUNTRIES as CATALOG_COUNTRIES } from '../catalogs';
 import { SearchableDropdown, filterOptions, toggleOption } from './SearchableDropdown';
 import type { MaterialIconName } from './icons';
 import { COLORS } from './theme';
@@ -77,6 +78,26 @@ describe('filterOptions', () => {
     ['[', []],
   ])('"%s"', (text, expected) => {
     expect(filterOptions(COUNTRIES, text)).toEqual(expected);
+  });
+});
+
+describe('filterOptions ignores accents and case', () => {
+  const WEST = ['Costa Rica', "C\u00f4te d'Ivoire", 'Croatia'];
+  test.each([
+    ['cote', ["C\u00f4te d'Ivoire"]],
+    ['COTE D', ["C\u00f4te d'Ivoire"]],
+    ['c\u00f4te', ["C\u00f4te d'Ivoire"]],
+    ['C\u00d4TE', ["C\u00f4te d'Ivoire"]],
+    // An accent typed as a separate mark.
+    ['co\u0302te', ["C\u00f4te d'Ivoire"]],
+    ['co', WEST.slice(0, 2)],
+    ['cro', ['Croatia']],
+  ])('"%s"', (text, expected) => {
+    expect(filterOptions(WEST, text)).toEqual(expected);
+  });
+
+  test('the catalog of countries finds "C\u00f4te d\'Ivoire" typed without the accent', () => {
+    expect(filterOptions(CATALOG_COUNTRIES, 'cote')).toEqual(["C\u00f4te d'Ivoire"]);
   });
 });
 
@@ -157,6 +178,24 @@ describe('SearchableDropdown', () => {
 
     fireEvent.changeText(search(), '(congo');
     expect(listedOptions()).toEqual(['Congo (Congo-Brazzaville)']);
+  });
+
+  test('search finds a name with an accent when typed without it', () => {
+    const onSelect = jest.fn();
+    render(
+      <SearchableDropdown
+        testID="nationality"
+        label="Nationality"
+        options={CATALOG_COUNTRIES}
+        value=""
+        onSelect={onSelect}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('nationality'));
+    fireEvent.changeText(search(), 'cote');
+    expect(listedOptions()).toEqual(["C\u00f4te d'Ivoire"]);
+    fireEvent.press(optionRow("C\u00f4te d'Ivoire"));
+    expect(onSelect).toHaveBeenCalledWith("C\u00f4te d'Ivoire");
   });
 
   test('a search that matches nothing says so with the text in quotation marks', () => {

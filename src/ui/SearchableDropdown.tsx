@@ -29,10 +29,15 @@ type MultipleProps = CommonProps & {
 
 export type SearchableDropdownProps = SingleProps | MultipleProps;
 
-// Case-insensitive substring match on plain strings; typed text is never a pattern.
+// Letters without their accents, lower-cased: "Côte" and "COTE" both become "cote".
+function folded(text: string): string {
+  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+}
+
+// Substring match that ignores case and accents; typed text is never a pattern.
 export function filterOptions(options: readonly string[], search: string): string[] {
-  const needle = search.toLowerCase();
-  return options.filter((option) => option.toLowerCase().includes(needle));
+  const needle = folded(search);
+  return options.filter((option) => folded(option).includes(needle));
 }
 
 // Removes the option when it is chosen, else appends it; never changes the given list.
