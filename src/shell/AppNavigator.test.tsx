@@ -41,7 +41,7 @@ const onScreen = (testId: string): boolean => screen.queryByTestId(testId) !== n
 const onStudentDashboard = (): boolean =>
   onScreen('student-stack') &&
   onScreen('dashboard-no-application') &&
-  screen.queryByText('Grade Officer Dashboard') === null;
+  screen.queryByText('WELCOME, GRADE OFFICER') === null;
 
 /** Draws the app and records, at every commit, which stack was on screen. */
 function renderRecordingStacks(): string[] {
@@ -103,7 +103,7 @@ describe('launch', () => {
     });
     expect(onScreen('splash-screen')).toBe(true);
     await advance(2500);
-    expect(screen.getByText('Grade Officer Dashboard')).toBeTruthy();
+    expect(screen.getByText('WELCOME, GRADE OFFICER')).toBeTruthy();
     // Not one drawing of the student stack, from the first frame on.
     expect(seen).toEqual(['spinner', 'grade-officer-stack']);
   });
@@ -124,7 +124,7 @@ describe('launch', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     await advance(5000);
-    expect(screen.getByText('Grade Officer Dashboard')).toBeTruthy();
+    expect(screen.getByText('WELCOME, GRADE OFFICER')).toBeTruthy();
     expect(seen).toEqual(['spinner', 'grade-officer-stack']);
     expect(await backend.readDoc(`users/${uid}`)).toMatchObject({ role: 'grade-officer', id: uid });
   });

@@ -1,8 +1,18 @@
-// Exams and attempts. The exam documents hold the answer key, so no client reads them: the
+// Exams, attempts and grades. The exam documents hold the answer key, so no client reads them: the
 // exam handlers list, start, score and review. A student reads only its own attempts and may
 // change only the answers of its own attempt while it is "started"; the handlers write the rest.
+import { APPLICATION_GRADE_FIELDS } from '../../../src/grading/records';
+import {
+  convertScoreToGrade,
+  isOfficersApplication,
+  isOfficersAttempt,
+  isSpecialGrade,
+  officerPrograms,
+  type OfficerIdentity,
+} from '../../../src/grading/rules';
 import type { AdminData } from '../../admin';
-import type { CollectionRow, DocumentRuleContext, FileRow } from '../types';
+import { callerEmail, callerHasRole, callerProfile, changesOnly, pinned } from '../helpers';
+import type { CollectionRow, DocumentRuleContext, FileRow, QueryFilter } from '../types';
 
 export const ANSWER_FIELDS: readonly string[] = ['answers', 'lastUpdated'];
 
@@ -48,6 +58,131 @@ function answerSave(context: DocumentRuleContext): boolean {
   );
 }
 
+// ---- Grade officers: the role comes from the stored profile, which no client writes ----
+
+function officerOf(context: DocumentRuleContext): OfficerIdentity | null {
+  if (context.uid === null || !callerHasRole(context, ['grade-officer'])) return null;
+  return {
+    programs: officerPrograms(callerProfile(context)),
+    id: context.uid,
+    email: callerEmail(context),
+  };
+}
+
+/** A filter on `field` whose every possible value is one of `allowed`. */
+function narrowedTo(
+  filters: readonly QueryFilter[],
+  field: string,
+  allowed: readonly string[],
+): boolean {
+  return filters.some(
+    (filter) =>
+      filter.field === field &&
+      ((filter.op === '==' && allowed.includes(filter.value as string)) ||
+        (filter.op === 'in' &&
+          Array.isArray(filter.value) &&
+          filter.value.length > 0 &&
+          filter.value.every((value) => allowed.includes(value as string)))),
+  );
+}
+
+function safeId(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && !value.includes('/');
+}
+
+function assignedApplication(
+  context: DocumentRuleContext,
+  officer: OfficerIdentity,
+  applicationId: unknown,
+): boolean {
+  return (
+    safeId(applicationId) &&
+    isOfficersApplication(context.get(`applications/${applicationId}`), officer)
+  );
+}
+
+/** A score or a special grade, and the letter, point and text the officer's table gives it. */
+function gradeMatchesTable(score: unknown, special: unknown, record: AdminData): boolean {
+  if (special !== null) {
+    if (!isSpecialGrade(special) || score !== null) return false;
+  } else if (typeof score !== 'number' || !Number.isFinite(score) || score < 0 || score > 100) {
+    return false;
+  }
+  const grade = convertScoreToGrade(score, special);
+  return (
+    record.letterGrade === grade.letterGrade &&
+    record.gradePoint === grade.gradePoint &&
+    record.interpretation === grade.interpretation
+  );
+}
+
+function officerApplicationList(context: DocumentRuleContext): boolean {
+  const officer = officerOf(context);
+  if (!officer || !pinned(context.filters, 'status', 'accepted')) return false;
+  return (
+    narrowedTo(context.filters, 'motherCourse', officer.programs) ||
+    pinned(context.filters, 'assignedGradeOfficerId', officer.id) ||
+    pinned(context.filters, 'assignedGradeOfficerEmail', officer.email)
+  );
+}
+
+function officerApplicationRead(context: DocumentRuleContext): boolean {
+  const officer = officerOf(context);
+  return officer !== null && isOfficersApplication(context.before, officer);
+}
+
+function gradeFieldsUpdate(context: DocumentRuleContext): boolean {
+  const officer = officerOf(context);
+  const { before, after } = context;
+  if (!officer || !after || !isOfficersApplication(before, officer)) return false;
+  return (
+    changesOnly(context, APPLICATION_GRADE_FIELDS) &&
+    after.gradeUpdatedById === officer.id &&
+    after.isGradeReleased === false &&
+    gradeMatchesTable(after.currentScore, after.specialGrade, after)
+  );
+}
+
+function gradeCreate(context: DocumentRuleContext): boolean {
+  const officer = officerOf(context);
+  const after = context.after;
+  if (!officer || !after) return false;
+  return (
+    assignedApplication(context, officer, after.applicationId) &&
+    after.enteredById === officer.id &&
+    after.isReleased === false &&
+    after.isGradeReleased === false &&
+    typeof after.gradeDate === 'string' &&
+    /^\d{4}-\d{2}-\d{2}$/.test(after.gradeDate) &&
+    gradeMatchesTable(after.score, after.specialGrade, after)
+  );
+}
+
+function gradeList(context: DocumentRuleContext): boolean {
+  const officer = officerOf(context);
+  const filter = context.filters.find((f) => f.field === 'applicationId' && f.op === '==');
+  return officer !== null && !!filter && assignedApplication(context, officer, filter.value);
+}
+
+function gradeRead(context: DocumentRuleContext): boolean {
+  const officer = officerOf(context);
+  return officer !== null && assignedApplication(context, officer, context.before?.applicationId);
+}
+
+function officerAttemptList(context: DocumentRuleContext): boolean {
+  const officer = officerOf(context);
+  return (
+    officer !== null &&
+    pinned(context.filters, 'status', 'submitted') &&
+    narrowedTo(context.filters, 'course', officer.programs)
+  );
+}
+
+function officerAttemptRead(context: DocumentRuleContext): boolean {
+  const officer = officerOf(context);
+  return officer !== null && isOfficersAttempt(context.before, officer.programs);
+}
+
 export const assessmentCollectionRows: CollectionRow[] = [
   // No cell: closed to every client.
   { match: 'exams/{examId}' },
@@ -57,6 +192,17 @@ export const assessmentCollectionRows: CollectionRow[] = [
     list: ownAttemptList,
     update: answerSave,
   },
+  // Grade officers read the submitted attempts of their programs.
+  { match: 'examAttempts/{attemptId}', get: officerAttemptRead, list: officerAttemptList },
+  // Beside the owner's rows: an officer lists and grades the students assigned to it.
+  {
+    match: 'applications/{applicationId}',
+    get: officerApplicationRead,
+    list: officerApplicationList,
+    update: gradeFieldsUpdate,
+  },
+  // Added by grade entry, never changed.
+  { match: 'grades/{gradeId}', get: gradeRead, list: gradeList, create: gradeCreate },
 ];
 
 export const assessmentFileRows: FileRow[] = [];
