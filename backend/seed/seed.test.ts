@@ -315,6 +315,51 @@ describe('records', () => {
     expect(covered.some((id) => programs.has(courses.get(id)?.program))).toBe(true);
   });
 
+  test("the student's first course has a PDF and a video, open and past work, attendance and a lecturer's reply", async () => {
+    const application = await studentApplication();
+    const uid = kind('student').uid;
+    const courses = await all('courses');
+    const mine = [...courses].filter(
+      ([, course]) => course.isActive === true && course.program === application.motherCourse,
+    );
+    expect(mine.length).toBeGreaterThanOrEqual(2);
+    const [courseId] = mine[0];
+    const of = async (collection: string): Promise<AdminData[]> =>
+      [...(await all(collection)).values()].filter((data) => data.courseId === courseId);
+
+    const materials = (await of('courseMaterials')).filter((m) => m.isVisible === true);
+    expect(materials.some((m) => m.type === 'video')).toBe(true);
+    expect(
+      materials.some((m) => m.type !== 'video' && String(m.fileUrl).startsWith('https://')),
+    ).toBe(true);
+    const due = (await of('assignments'))
+      .filter((a) => a.isVisible === true)
+      .map((a) => String(a.dueDate));
+    expect(due.some((day) => day >= DEMO_TODAY)).toBe(true);
+    expect(due.some((day) => day < DEMO_TODAY)).toBe(true);
+
+    const marks = (await of('attendance')).flatMap((session) =>
+      (session.records as AdminData[]).filter((entry) => entry.studentId === uid),
+    );
+    expect(marks.length).toBeGreaterThan(0);
+
+    const threads = new Set(
+      [...(await all('discussions'))]
+        .filter(([, thread]) => thread.courseId === courseId)
+        .map(([id]) => id),
+    );
+    const replies = [...(await all('discussionReplies')).values()].filter((r) =>
+      threads.has(String(r.discussionId)),
+    );
+    expect(replies.some((r) => r.authorRole === 'lecturer')).toBe(true);
+    expect(replies.some((r) => r.authorRole === 'student')).toBe(true);
+
+    const days = new Set([...(await all('schedules')).values()].map((slot) => slot.dayOfWeek));
+    for (const day of ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']) {
+      expect(days.has(day)).toBe(true);
+    }
+  });
+
   test('the student has read and unread notices, and upcoming 2027 holidays exist', async () => {
     const application = await studentApplication();
     const notices = await backend.store.query('studentNotifications', [
