@@ -1,0 +1,143 @@
+// Tuition by mobile money in the browser: the demo student pays through the gateway sandbox
+// (started here on its usual loopback port unless one already runs). The sandbox is told how
+// to answer, so one payer can succeed, decline or stay pending.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+const DEMO_STUDENT_NUMBER = 'OLRI-S-0001';
+const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? process.env.DEMO_PASSWORD ?? 'Demo@2027';
+const SANDBOX = 'http://127.0.0.1:8787';
+const repo = join(new URL('.', import.meta.url).pathname, '..', '..');
+
+async function control(path, body) {
+  const response = await fetch(`${SANDBOX}/_sandbox${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`sandbox ${path}: ${response.status}`);
+  return response.json().catch(() => null);
+}
+
+const running = () =>
+  control('/requests').then(
+    () => true,
+    () => false,
+  );
+
+/** The sandbox on its usual port: the one running, or one started for this flow. */
+async function withSandbox(work) {
+  let child = null;
+  if (!(await running())) {
+    child = spawn(join(repo, 'node_modules', '.bin', 'tsx'), ['tools/momo-sandbox/main.ts'], {
+      cwd: repo,
+      env: { ...process.env, MOMO_SANDBOX_PORT: '8787' },
+      stdio: 'ignore',
+    });
+    for (let tries = 0; tries < 100 && !(await running()); tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    if (!(await running())) throw new Error('The gateway sandbox did not start');
+  }
+  try {
+    await control('/reset', {});
+    return await work();
+  } finally {
+    if (child) child.kill('SIGTERM');
+  }
+}
+
+async function signInStudent(page, baseUrl) {
+  await page.goto(baseUrl);
+  await page.getByText('VELMORANT').first().waitFor();
+  await page.getByTestId('slide-1-skip').click({ timeout: 20000 });
+  const screen = page.getByTestId('student-login-screen').last();
+  await screen.getByTestId('student-id-input').fill(DEMO_STUDENT_NUMBER);
+  await screen.getByTestId('password-input').fill(DEMO_PASSWORD);
+  await screen.getByTestId('login-button').click();
+  await page.getByTestId('make-payment').waitFor({ timeout: 30000 });
+}
+
+/** Opens the sheet, takes the installment that is next due, and pays it. */
+async function payNextDue(page, shot) {
+  await page.getByTestId('make-payment').click();
+  const sheet = page.getByTestId('payment-sheet');
+  await sheet.getByText('Tuition Payment').waitFor();
+  await sheet.getByText('Next Due').click();
+  if (shot) await shot('payments-sheet');
+  await sheet.getByTestId('provider-mtn').click();
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByText('Payment Initiated').waitFor({ timeout: 20000 });
+  await dialog.getByTestId('alert-button-0').click();
+}
+
+export const flows = {
+  'the demo student pays the next installment and sees the new total': async ({
+    page,
+    baseUrl,
+    shot,
+  }) => {
+    await withSandbox(async () => {
+      await signInStudent(page, baseUrl);
+      const paidBefore = await page.getByTestId('amount-paid').innerText();
+      if (paidBefore.trim() !== '$250.00') throw new Error(`Paid shows "${paidBefore}" at first`);
+      await shot('payments-card');
+      await payNextDue(page, shot);
+      await page.getByText('Payment successful!').waitFor({ timeout: 40000 });
+      await page.getByTestId('success-amount').getByText('$150.00').waitFor();
+      await page.getByTestId('success-remaining').getByText('$100.00').waitFor();
+      await shot('payments-success');
+      await page.getByTestId('success-back').click();
+      await page.getByTestId('amount-paid').getByText('$400.00').waitFor({ timeout: 20000 });
+      await page.getByTestId('balance-due').getByText('$100.00').waitFor();
+      await shot('payments-dashboard-after');
+    });
+  },
+
+  'a payer who declines the prompt sees "Payment Cancelled"': async ({ page, baseUrl, shot }) => {
+    await withSandbox(async () => {
+      await control('/script', {
+        call: 'status',
+        times: 40,
+        fields: { status: 'FAILED', reason: 'APPROVAL_REJECTED' },
+      });
+      await signInStudent(page, baseUrl);
+      await payNextDue(page);
+      // The payment ends with no alert; the sheet, opened again, says it was dismissed.
+      await page
+        .getByTestId('download-financial-statement')
+        .and(page.locator('[aria-busy="false"], :not([aria-busy])'))
+        .first()
+        .waitFor({ timeout: 40000 });
+      await page.getByTestId('make-payment').click();
+      const sheet = page.getByTestId('payment-sheet');
+      await sheet.getByText('Payment Cancelled').waitFor({ timeout: 20000 });
+      await sheet.getByText('You dismissed the MTN prompt. Tap Pay Now to try again.').waitFor();
+      await shot('payments-cancelled');
+      const paid = await page.getByTestId('amount-paid').innerText();
+      if (paid.trim() !== '$250.00') throw new Error(`A declined payment changed Paid to ${paid}`);
+    });
+  },
+
+  'a payer who stays pending reaches "Payment processing..."': async ({ page, baseUrl, shot }) => {
+    await withSandbox(async () => {
+      await control('/script', { call: 'status', times: 100, fields: { status: 'PENDING' } });
+      await signInStudent(page, baseUrl);
+      // The polling waits 5000 ms between queries; the page's clock moves them on.
+      await page.clock.install();
+      await payNextDue(page);
+      const processing = page.getByText('Payment processing...');
+      for (let step = 0; step < 60 && !(await processing.isVisible()); step += 1) {
+        await page.clock.runFor(5000);
+        await page.waitForTimeout(50);
+      }
+      await processing.waitFor({ timeout: 20000 });
+      const reference = (await page.getByTestId('pending-reference').innerText()).trim();
+      if (!/^[0-9a-f-]{36}$/i.test(reference)) {
+        throw new Error(`The pending screen shows "${reference}" as the reference`);
+      }
+      await page.getByText('Do NOT attempt to pay again.', { exact: false }).waitFor();
+      await shot('payments-pending');
+    });
+  },
+};
