@@ -1,6 +1,6 @@
 // The reset with a code from the administration side: the code is the account's password until
 // the reset, so step 1 signs in with it and step 2 sets the new password.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

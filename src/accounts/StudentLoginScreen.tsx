@@ -1,6 +1,6 @@
 // The sign-in screen: one identifier field for an e-mail address or an enrollment number, the
 // lockout per identifier, and the refusals and password demand that follow a sign-in.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';

@@ -1,6 +1,6 @@
 // The pieces both password-reset screens are drawn from: the header with its stepper, and the
 // icon fields.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';

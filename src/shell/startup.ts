@@ -23,7 +23,39 @@ export function globalErrorHandler(
   previous?.(error, isFatal);
 }
 
+/** What the browser hands to an `unhandledrejection` listener, as far as it is read here. */
+export interface RejectionEventLike {
+  readonly reason?: unknown;
+  preventDefault(): void;
+}
+
+export interface RejectionEventTarget {
+  addEventListener?: (
+    type: 'unhandledrejection',
+    listener: (event: RejectionEventLike) => void,
+  ) => void;
+}
+
+// The font observer's failure ("3000ms timeout exceeded"), left unhandled by the icon sets.
+const FONT_TIMEOUT = /^\d+ms timeout exceeded$/;
+
+/**
+ * On a slow connection a typeface may arrive after its wait is over; the fallback has been
+ * drawn by then, so the late failure is noted instead of surfacing as an uncaught error.
+ * Only browsers deliver these events; elsewhere nothing is installed.
+ */
+export function quietenFontTimeouts(target: RejectionEventTarget): void {
+  target.addEventListener?.('unhandledrejection', (event) => {
+    const reason = event.reason;
+    if (reason instanceof Error && FONT_TIMEOUT.test(reason.message)) {
+      event.preventDefault();
+      console.warn('Font load timed out; the fallback font stays:', reason.message);
+    }
+  });
+}
+
 // Before the backend's code loads: it needs a secure random source for hashes and codes.
 installSecureRandom();
 LogBox.ignoreLogs([...QUIETENED_WARNINGS]);
 installGlobalErrorHandler(globalErrorHandler);
+quietenFontTimeouts(globalThis as RejectionEventTarget);
