@@ -46,6 +46,8 @@ interface QueryListener {
   active: boolean;
   delivered: boolean;
   last: StoredDocument[];
+  /** The paths of `last`, kept with it. */
+  lastPaths: Set<string>;
 }
 
 type Listener = DocListener | QueryListener;
@@ -93,6 +95,7 @@ export class ListenerRegistry {
       active: true,
       delivered: false,
       last: [],
+      lastPaths: new Set(),
     };
     return this.open(listener);
   }
@@ -125,8 +128,7 @@ export class ListenerRegistry {
    */
   private updateQuery(listener: QueryListener, paths: readonly string[]): void {
     const description = listener.query.description;
-    const inResult = new Set<string>();
-    for (const doc of listener.last) inResult.add(doc.path);
+    const inResult = listener.lastPaths;
     const changed = new Set<string>();
     const matching: StoredDocument[] = [];
     let leftResult = false;
@@ -147,8 +149,19 @@ export class ListenerRegistry {
       this.deliverQuery(listener, false);
       return;
     }
-    const current = listener.last.filter((doc) => !changed.has(doc.path)).concat(matching);
-    current.sort(queryComparator(description));
+    const current = listener.last.filter((doc) => !changed.has(doc.path));
+    const compare = queryComparator(description);
+    for (const doc of matching) {
+      // The result is kept in query order: each changed document goes where it belongs.
+      let low = 0;
+      let high = current.length;
+      while (low < high) {
+        const middle = (low + high) >> 1;
+        if (compare(current[middle], doc) < 0) low = middle + 1;
+        else high = middle;
+      }
+      current.splice(low, 0, doc);
+    }
     if (description.limit !== null && current.length > description.limit) {
       current.length = description.limit;
     }
@@ -276,6 +289,7 @@ export class ListenerRegistry {
     if (!first && !resultsDiffer(listener.last, current)) return;
     const snapshot = buildQuerySnapshot(listener.query, first ? null : listener.last, current);
     listener.last = current;
+    listener.lastPaths = new Set(current.map((doc) => doc.path));
     try {
       listener.next(snapshot);
     } catch (error) {

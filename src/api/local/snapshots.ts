@@ -107,8 +107,11 @@ export function resultsDiffer(
   current: readonly StoredDocument[],
 ): boolean {
   if (previous.length !== current.length) return true;
+  // A document that did not change is the same stored object, so most need no deep look.
   return previous.some(
-    (doc, index) => doc.path !== current[index].path || !valuesEqual(doc.data, current[index].data),
+    (doc, index) =>
+      doc !== current[index] &&
+      (doc.path !== current[index].path || !valuesEqual(doc.data, current[index].data)),
   );
 }
 
@@ -158,7 +161,7 @@ function computeChanges(
 
   for (const doc of current) {
     const old = oldByPath.get(doc.path);
-    if (!old || valuesEqual(old.data, doc.data)) continue;
+    if (!old || old === doc || valuesEqual(old.data, doc.data)) continue;
     const oldIndex = tracker.findIndex((entry) => entry.path === doc.path);
     tracker.splice(oldIndex, 1);
     const newIndex = insert(doc);
