@@ -3,6 +3,7 @@ import { defineSecret } from 'firebase-functions/params';
 import type { CallableFunction } from 'firebase-functions/v2/https';
 
 import { callableHandlers } from '../../backend/functions';
+import { hostedPaymentHandlers } from '../../backend/functions/payments';
 import { GATEWAY_VARIABLES } from '../../backend/momo/settings';
 import { toCallable } from './callable';
 import { hostedContext } from './context';
@@ -18,7 +19,9 @@ const gatewaySecrets = [
 export const PAYMENT_CALLABLES: readonly string[] = ['startPayment', 'followPayment'];
 
 export const callables: Record<string, CallableFunction<unknown, Promise<unknown>>> = {};
-for (const [name, handler] of Object.entries(callableHandlers)) {
+// Payments go through the gateway of this deployment's own settings, not the local sandbox.
+const handlers = { ...callableHandlers, ...hostedPaymentHandlers };
+for (const [name, handler] of Object.entries(handlers)) {
   callables[name] = toCallable(name, handler, hostedContext, {
     region: process.env.FUNCTIONS_REGION || 'us-central1',
     ...(PAYMENT_CALLABLES.includes(name) ? { secrets: gatewaySecrets } : {}),
