@@ -3,10 +3,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 
-import { Input } from './Input';
+import { Input, fieldHeights } from './Input';
+import { createScale } from './scale';
 import type { InputProps } from './Input';
 import type { MaterialIconName } from './icons';
-import { COLORS } from './theme';
+import { COLORS, isTablet } from './theme';
 
 const glyph = (name: MaterialIconName): string =>
   String.fromCodePoint(MaterialIcons.glyphMap[name] as number);
@@ -139,5 +140,33 @@ describe('Input', () => {
     const box = screen.getByTestId('field-box');
     expect(box).not.toHaveStyle({ height: expect.anything() });
     expect(box).toHaveStyle({ minHeight: expect.any(Number) });
+  });
+});
+
+describe('field heights', () => {
+  const at = (width: number) => createScale({ width, height: 812, pixelRatio: 2 });
+  test.each([
+    // 50 scaled on phones, never below 50; multi-line boxes from 100.
+    [375, 50, 100],
+    [320, 50, 100],
+    [360, 50, 100],
+    [414, 52.6, 100],
+    // 56 scaled on tablets; multi-line from 120 scaled.
+    [600, 72.8, 156],
+    [750, 84, 180],
+    [800, 87.73, 188],
+  ])('a %i-wide window: box %d, multi-line at least %d', (width, box, multilineMin) => {
+    const heights = fieldHeights(at(width));
+    expect(heights.box).toBeCloseTo(box, 2);
+    expect(heights.multilineMin).toBeCloseTo(multilineMin, 2);
+  });
+
+  test("the box drawn takes the height of the app's window", () => {
+    // Jest's window is 750 wide: a tablet.
+    expect(isTablet).toBe(true);
+    const { rerender } = render(<Input testID="field" />);
+    expect(screen.getByTestId('field-box')).toHaveStyle({ height: 84 });
+    rerender(<Input testID="field" multiline />);
+    expect(screen.getByTestId('field-box')).toHaveStyle({ minHeight: 180 });
   });
 });

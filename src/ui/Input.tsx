@@ -11,6 +11,7 @@ import type {
 } from 'react-native';
 
 import type { MaterialIconName } from './icons';
+import type { Scale } from './scale';
 import { COLORS, fontSize, isTablet, moderateScale, spacing } from './theme';
 
 export type InputProps = {
@@ -40,8 +41,21 @@ export type InputProps = {
   inputStyle?: StyleProp<TextStyle>;
 };
 
-const BOX_HEIGHT = Math.max(50, isTablet ? moderateScale(56) : moderateScale(50));
-const MULTILINE_MIN_HEIGHT = isTablet ? moderateScale(120) : 100;
+/** The box's height, and a multi-line box's least height, for a scale. */
+export function fieldHeights(scale: Pick<Scale, 'isTablet' | 'moderateScale'>): {
+  box: number;
+  multilineMin: number;
+} {
+  return {
+    box: Math.max(50, scale.isTablet ? scale.moderateScale(56) : scale.moderateScale(50)),
+    multilineMin: scale.isTablet ? scale.moderateScale(120) : 100,
+  };
+}
+
+const { box: BOX_HEIGHT, multilineMin: MULTILINE_MIN_HEIGHT } = fieldHeights({
+  isTablet,
+  moderateScale,
+});
 
 export function Input({
   label,

@@ -1,4 +1,4 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import type { Dimensions } from 'react-native';
 
 import * as theme from './theme';
 
@@ -28,20 +28,53 @@ describe('theme', () => {
     expect(theme.FONTS).toEqual({ h1: 24, h3: 18, body: 16, small: 14 });
   });
 
-  test('the scaled values come from the window at load and ignore later changes', () => {
-    const { width, height } = Dimensions.get('window');
-    const atLoad = theme.createScale({ width, height, pixelRatio: PixelRatio.get() });
-    expect(theme.fontSize).toEqual(atLoad.fontSize);
-    expect(theme.spacing).toEqual(atLoad.spacing);
-    expect(theme.isTablet).toBe(atLoad.isTablet);
-    const before = { fontSize: theme.fontSize, wp: theme.wp(10), hp: theme.hp(10) };
+  // The module reads the window once, as it loads; each case loads it afresh under its window.
+  type Loaded = { theme: typeof theme; Dimensions: typeof Dimensions };
+  function loadThemeUnder(width: number, height: number, scale: number): Loaded {
+    let loaded: Loaded | undefined;
+    jest.isolateModules(() => {
+      // The module's own copy of the window and pixel ratio.
+      const rn = jest.requireActual<typeof import('react-native')>('react-native');
+      rn.Dimensions.set({ window: { width, height, scale, fontScale: scale } });
+      jest.spyOn(rn.PixelRatio, 'get').mockReturnValue(scale);
+      loaded = {
+        theme: jest.requireActual<typeof theme>('./theme'),
+        Dimensions: rn.Dimensions,
+      };
+    });
+    if (!loaded) throw new Error('theme did not load');
+    return loaded;
+  }
 
-    // Turn the device.
-    Dimensions.set({ window: { width: height, height: width, scale: 2, fontScale: 2 } });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
 
-    expect(theme.fontSize).toEqual(before.fontSize);
-    expect(theme.wp(10)).toBe(before.wp);
-    expect(theme.hp(10)).toBe(before.hp);
-    expect(theme.moderateScale(8, 1)).toBe((8 * width) / 375);
+  test.each([
+    [375, 812, 2, [8, 10, 12, 14, 16, 20, 24, 28], [8, 16], false],
+    [360, 640, 3, [8, 10, 11, 13, 15, 19, 23, 27], [7.84, 15.68], false],
+    [800, 1280, 2, [20, 24, 28, 32, 37, 45, 54, 62], [12.53, 25.07], true],
+  ])(
+    'a %i × %i window at ratio %i gives the worked values',
+    (width, height, ratio, fonts, [sm, md], tablet) => {
+      const loaded = loadThemeUnder(width, height, ratio).theme;
+      const { xs, sm: fsm, md: fmd, lg, xl, xxl, title, header } = loaded.fontSize;
+      expect([xs, fsm, fmd, lg, xl, xxl, title, header]).toEqual(fonts);
+      expect(loaded.spacing.sm).toBeCloseTo(sm, 2);
+      expect(loaded.spacing.md).toBeCloseTo(md, 2);
+      expect(loaded.isTablet).toBe(tablet);
+    },
+  );
+
+  test('turning the device after load changes no scaled value', () => {
+    const { theme: loaded, Dimensions: window } = loadThemeUnder(360, 640, 3);
+    window.set({ window: { width: 640, height: 360, scale: 3, fontScale: 3 } });
+    expect(window.get('window').width).toBe(640);
+    expect(loaded.fontSize.md).toBe(11);
+    expect(loaded.spacing.md).toBeCloseTo(15.68, 2);
+    expect(loaded.isTablet).toBe(false);
+    expect(loaded.wp(50)).toBe(180);
+    expect(loaded.hp(25)).toBe(160);
+    expect(loaded.moderateScale(375, 1)).toBe(360);
   });
 });
