@@ -9,6 +9,7 @@ import {
   resolveDemoResetCode,
   type DemoAccount,
 } from './accounts';
+import { gradingDocuments, gradingMerges } from './grading';
 import { peopleDocuments } from './people';
 import { schoolDocuments } from './school';
 import { teachingDocuments } from './teaching';
@@ -75,8 +76,13 @@ export async function seedDemoData(context: {
     ...schoolDocuments(tools),
     ...teachingDocuments(tools),
     ...peopleDocuments(tools, resetCode),
+    ...gradingDocuments(tools),
   ];
   for (const document of documents) {
     await store.set(document.path, document.data);
+  }
+  // Grade entry's fields on applications written above.
+  for (const document of gradingMerges(tools)) {
+    await store.set(document.path, document.data, { merge: true });
   }
 }
