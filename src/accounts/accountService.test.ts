@@ -192,12 +192,20 @@ describe('signInWithIdentifier', () => {
       'Please use your Enrollment Number (OLRI-S-0003) to login. Email login is disabled for admitted students.',
     ],
     [
-      'an application without any time counts as the oldest',
+      'an application without any time (its server time still pending) counts as the newest',
       [
-        { status: 'rejected' },
         { status: 'accepted', enrollmentNumber: 'OLRI-S-0004', createdAt: new Date(1000) },
+        { status: 'rejected' },
       ],
-      'Please use your Enrollment Number (OLRI-S-0004) to login. Email login is disabled for admitted students.',
+      'Your application has been rejected. You cannot log in.',
+    ],
+    [
+      'submittedAt serves where createdAt is missing',
+      [
+        { status: 'accepted', enrollmentNumber: 'OLRI-S-0006', submittedAt: new Date(9000) },
+        { status: 'rejected', createdAt: new Date(1000) },
+      ],
+      'Please use your Enrollment Number (OLRI-S-0006) to login. Email login is disabled for admitted students.',
     ],
   ])('refused: %s', async (_label, applications, message) => {
     const uid = await seedStudent('applicant@example.com');
