@@ -261,6 +261,22 @@ describe('a payment', () => {
     expect(textOf('balance-due')).toBe('$195.00');
   });
 
+  test('a USD balance of 82.5 asks for 82, never 83, and the sheet says so', async () => {
+    await setUp({ balance: 82.5 });
+    await renderDashboard();
+    await waitFor(() => expect(textOf('balance-due')).toBe('$82.50'));
+    await openSheet();
+    expect(within(screen.getByTestId('plan-full')).getByText('$82.5')).toBeTruthy();
+    expect(textOf('amount-to-pay')).toBe('$82');
+    fireEvent.press(screen.getByTestId('provider-mtn'));
+    expect(await screen.findByText('Payment successful!', {}, { timeout: 5000 })).toBeTruthy();
+    expect(alerts.get('Payment Initiated').message).toMatch(/^A payment request for USD 82 has/);
+    const [request] = await requestsToPay();
+    expect(request.body).toMatchObject({ amount: '82', currency: 'USD' });
+    expect(textOf('success-amount')).toBe('$82.00');
+    expect(textOf('success-remaining')).toBe('$0.50');
+  });
+
   test('a declined prompt shows "Payment Cancelled"; a later shortfall alerts but keeps it', async () => {
     await setUp({
       personalInfo: { fullName: 'Musu Kollie', phoneNumber: PHONES.declines },

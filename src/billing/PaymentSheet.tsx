@@ -15,7 +15,7 @@ import {
 import { Button, COLORS, borderRadius, fontSize, spacing } from '../ui';
 import { LRD_EXCHANGE_RATE } from './gatewayTerms';
 import { MTN_PROVIDER } from './paymentPlan';
-import { groupedNumber, type PaymentCurrency } from './paymentRules';
+import { groupedNumber, rateOf, requestedAmount, type PaymentCurrency } from './paymentRules';
 import type { PaymentSheetState } from './usePayment';
 
 export type PaymentSheetProps = {
@@ -29,10 +29,11 @@ const CURRENCIES: readonly { value: PaymentCurrency; label: string }[] = [
   { value: 'LRD', label: 'LRD (L$)' },
 ];
 
-function amountFigure(usd: number, currency: PaymentCurrency): string {
-  return currency === 'LRD'
-    ? `L$${groupedNumber(Math.round(usd * LRD_EXCHANGE_RATE))}`
-    : `$${groupedNumber(usd)}`;
+/** The figure the payer is asked for: whole, and never above the balance. */
+function amountFigure(usd: number, currency: PaymentCurrency, balance: number): string {
+  const asked = requestedAmount(usd, currency, balance).localAmount;
+  const figure = asked > 0 ? asked : Math.round(usd * rateOf(currency));
+  return currency === 'LRD' ? `L$${groupedNumber(figure)}` : `$${groupedNumber(figure)}`;
 }
 
 export function PaymentSheet({ sheet, balance, busy }: PaymentSheetProps): ReactElement {
@@ -137,7 +138,7 @@ export function PaymentSheet({ sheet, balance, busy }: PaymentSheetProps): React
                   : 'Secure USD Transaction'}
               </Text>
               <Text style={styles.figure} testID="amount-to-pay">
-                {amountFigure(sheet.chosenAmount, sheet.currency)}
+                {amountFigure(sheet.chosenAmount, sheet.currency, balance)}
               </Text>
             </View>
 
