@@ -349,6 +349,10 @@ describe('a payment', () => {
     // Opened again while the payment is followed: the overlay, and no second payment.
     const sheet = await openSheet();
     expect(sheet.getByText('Contacting Provider...')).toBeTruthy();
+    expect(
+      screen.getByTestId('download-financial-statement').props.accessibilityState,
+    ).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByTestId('sheet-back').props.accessibilityState.disabled).toBe(true);
     expect(screen.getByTestId('provider-mtn').props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('close-sheet'));
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
