@@ -223,6 +223,27 @@ describe('the sheet', () => {
     fireEvent.press(sheet.getByText('Back to Dashboard'));
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
   });
+  test('a balance cleared while the sheet is open: the error box, and nothing is asked', async () => {
+    await setUp();
+    await renderDashboard();
+    const sheet = await openSheet();
+    await act(async () => {
+      await backend.seedDoc(
+        `applications/${APPLICATION_ID}`,
+        admittedApplication(uid, { balance: 0, amountPaid: 330 }),
+      );
+      await backend.flush();
+    });
+    await waitFor(() => expect(textOf('balance-due')).toBe('$0.00'));
+    fireEvent.press(screen.getByTestId('provider-mtn'));
+    expect(
+      within(sheet.getByTestId('payment-error')).getByText(
+        'Your balance is already cleared. No payment needed.',
+      ),
+    ).toBeTruthy();
+    expect(alerts.all()).toEqual([]);
+    expect(await requestsToPay()).toEqual([]);
+  });
 });
 
 describe('a payment', () => {
