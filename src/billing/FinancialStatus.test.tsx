@@ -223,6 +223,7 @@ describe('the sheet', () => {
     fireEvent.press(sheet.getByText('Back to Dashboard'));
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
   });
+
   test('a balance cleared while the sheet is open: the error box, and nothing is asked', async () => {
     await setUp();
     await renderDashboard();
