@@ -35,6 +35,25 @@ export const flows = {
     await shot('onboarding-slide-3');
   },
 
+  'typefaces that arrive late leave the fallback drawn and raise no page error': async ({
+    page,
+    baseUrl,
+    shot,
+  }) => {
+    // A slow connection: every font file takes longer than the font loader waits (12 s).
+    await page.route('**/*.ttf', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 14000));
+      await route.continue().catch(() => {});
+    });
+    await page.goto(baseUrl);
+    await page.getByText('Welcome to OLRI').waitFor({ timeout: 10000 });
+    await shot('onboarding-fallback-font');
+    // Past the loader's wait: a late failure would be reported as a page error by now.
+    await page.waitForTimeout(13000);
+    await page.getByTestId('slide-1-skip').click();
+    await page.getByTestId('login-button').waitFor();
+  },
+
   '"Skip" opens the sign-in screen': async ({ page, baseUrl, shot }) => {
     await page.goto(baseUrl);
     await page.getByTestId('slide-1-skip').click({ timeout: 10000 });
