@@ -34,7 +34,7 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** A stored day shown as the day it names, in the device's short form. */
+/** The day a date text names (its UTC day), in the device's short form, in any zone. */
 function shortDate(moment: Date): string {
   return moment.toLocaleDateString(undefined, { timeZone: 'UTC' });
 }
@@ -157,7 +157,7 @@ export function StudentGradingScreen({
           testID="assessment-date"
         >
           <MaterialIcons name="calendar-today" size={18} color={COLORS.primary} />
-          <Text style={styles.fieldText}>{date.toLocaleDateString()}</Text>
+          <Text style={styles.fieldText}>{shortDate(date)}</Text>
         </Pressable>
         <DatePickerDialog
           visible={pickerShown}
