@@ -94,7 +94,7 @@ export function indexServes(declared: CompositeIndex, needed: NeededIndex): bool
 function missingIndexError(needed: NeededIndex): LocalBackendError {
   return firestoreError(
     'failed-precondition',
-    `The query requires an index. Declare it in firestore.indexes.json: ${JSON.stringify(needed.index)}`,
+    `The query requires an index. Declare it in firestore.indexes.json (npm run record-indexes writes the file): ${JSON.stringify(needed.index)}`,
   );
 }
 
