@@ -164,6 +164,42 @@ describe('users', () => {
       'refused',
     ],
     ['own name changed', 'ama', () => updateDoc(d('users/ama'), { name: 'Ama K.' }), 'allowed'],
+    [
+      'own names, phone and photo changed',
+      'ama',
+      () =>
+        updateDoc(d('users/ama'), {
+          firstName: 'Ama',
+          lastName: 'Owusu',
+          phone: '0770000000',
+          photoURL: 'https://files.example/ama.jpg',
+        }),
+      'allowed',
+    ],
+    [
+      "this device's push tokens set",
+      'ama',
+      () => setDoc(d('users/ama'), { pushToken: 'p', expoPushToken: 'e' }, { merge: true }),
+      'allowed',
+    ],
+    [
+      'a staff name written on the own profile',
+      'ama',
+      () => updateDoc(d('users/ama'), { fullName: 'Dr. Ama' }),
+      'refused',
+    ],
+    [
+      "a lecturer's further contact written",
+      'ama',
+      () => updateDoc(d('users/ama'), { personalEmail: 'x@example.com' }),
+      'refused',
+    ],
+    [
+      'the registration date rewritten',
+      'ama',
+      () => updateDoc(d('users/ama'), { createdAt: serverTimestamp() }),
+      'refused',
+    ],
     ['own role raised', 'ama', () => updateDoc(d('users/ama'), { role: 'admin' }), 'refused'],
     [
       'own enrollment number set',

@@ -27,6 +27,18 @@ export const PROTECTED_PROFILE_FIELDS = [
   CLAIMED_FROM_FIELD,
 ] as const;
 
+// What an account may change on its own profile: its names, phone and photo, and this
+// device's push tokens. Everything else is set at registration or by the administration side.
+export const OWN_PROFILE_FIELDS = [
+  'name',
+  'firstName',
+  'lastName',
+  'phone',
+  'photoURL',
+  'expoPushToken',
+  'pushToken',
+] as const;
+
 function ownProfile(context: DocumentRuleContext): boolean {
   return context.uid !== null && context.params.uid === context.uid;
 }
@@ -133,7 +145,10 @@ export const coreCollectionRows: readonly CollectionRow[] = [
       pinned(context.filters, '__name__', context.uid) ||
       pinned(context.filters, 'email', callerEmail(context)),
     create: newProfileAllowed,
-    update: (context) => ownProfile(context) && keeps(context, PROTECTED_PROFILE_FIELDS),
+    update: (context) =>
+      ownProfile(context) &&
+      keeps(context, PROTECTED_PROFILE_FIELDS) &&
+      changesOnly(context, OWN_PROFILE_FIELDS),
   },
   {
     match: 'applications/{applicationId}',
