@@ -25,6 +25,13 @@ import { collectionOf } from './documents';
 import { LocalBackendError, firestoreError, invalidArgument } from './errors';
 import type { Mutation } from './mutations';
 import { checkQueryIndex } from './indexes';
+import {
+  countDelivery,
+  countGetDoc,
+  countGetDocs,
+  countListenerOpened,
+  countWrites,
+} from './opCounts';
 import { runQuery } from './queries';
 import {
   LimitConstraint,
@@ -132,6 +139,7 @@ class LocalWriteBatch implements WriteBatch {
     await core.track(core.ready);
     if (this.mutations.length === 0) return;
     await core.commit(this.mutations, clientWriter(core));
+    countWrites(this.mutations.length);
   }
 
   private ensureOpen(): void {
@@ -159,6 +167,7 @@ class LocalTransaction implements Transaction {
     }
     await Promise.resolve();
     const snapshot = readDocument(this.core, target);
+    countGetDoc(collectionOf(target.path));
     if (!this.reads.has(target.path))
       this.reads.set(target.path, this.core.documents.lastChange(target.path));
     return snapshot;
@@ -217,6 +226,7 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
     const core = source();
     await core.track(core.ready);
     await core.commit([mutation], clientWriter(core));
+    countWrites(1);
   }
 
   return {
@@ -232,6 +242,7 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
       const core = source();
       await core.track(core.ready);
       const snapshot = readDocument(core, target);
+      countGetDoc(collectionOf(target.path));
       // A held answer was read, and checked, when it was asked for, as a request in flight is.
       await core.passGate('get', target.path);
       return snapshot;
@@ -256,6 +267,7 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
       checkQueryIndex(description);
       const results = runQuery(core.documents.list(collection), description);
       const snapshot = buildQuerySnapshot(new LocalQuery(owner, description), null, results);
+      countGetDocs(collection, results.length);
       await core.passGate('list', collection);
       return snapshot;
     },
@@ -265,13 +277,29 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
         typeof nextOrObserver === 'function'
           ? { next: nextOrObserver as (snapshot: unknown) => void, error }
           : (nextOrObserver as SnapshotObserver<unknown>);
-      const next = observer.next ?? (() => undefined);
       const core = source();
+      countListenerOpened();
+      let first = true;
+      const counted =
+        (collection: string) =>
+        (snapshot: DocumentSnapshot | QuerySnapshot): void => {
+          countDelivery(collection, snapshot, first);
+          first = false;
+          observer.next?.(snapshot);
+        };
       if (target instanceof LocalDocumentReference) {
-        return core.listeners.listenToDocument(target, next, observer.error);
+        return core.listeners.listenToDocument(
+          target,
+          counted(collectionOf(target.path)),
+          observer.error,
+        );
       }
       const { firestore: owner, description } = describeQuery(target as Query);
-      return core.listeners.listenToQuery(new LocalQuery(owner, description), next, observer.error);
+      return core.listeners.listenToQuery(
+        new LocalQuery(owner, description),
+        counted(description.collectionPath),
+        observer.error,
+      );
     },
 
     async addDoc(ref, data) {
@@ -337,6 +365,7 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
         const result = await update(transaction);
         try {
           await core.commit(transaction.mutations, clientWriter(core), transaction.reads);
+          countWrites(transaction.mutations.length);
           return result;
         } catch (error) {
           if (!(error instanceof ContentionError)) throw error;
