@@ -1,4 +1,4 @@
-import type { Timestamp } from '../api';
+import type { TimestampValue as Timestamp } from '../api/types';
 
 export type UserRole = 'student' | 'admin' | 'grade-officer';
 
