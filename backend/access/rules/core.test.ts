@@ -227,6 +227,18 @@ describe('users', () => {
       'refused',
     ],
     [
+      'a new own profile that names itself staff',
+      'kofi',
+      () => deleteAndCreate('kofi', { email: KOFI, role: 'student', fullName: 'Dean Kofi' }),
+      'refused',
+    ],
+    [
+      'a new own profile made by a push token alone',
+      'kofi',
+      () => deleteAndCreate('kofi', { pushToken: 'p' }),
+      'allowed',
+    ],
+    [
       'a new own profile with a claim marker',
       'kofi',
       () => deleteAndCreate('kofi', { email: KOFI, claimedFrom: 'staff-x' }),

@@ -43,11 +43,25 @@ function ownProfile(context: DocumentRuleContext): boolean {
   return context.uid !== null && context.params.uid === context.uid;
 }
 
+// What registration writes, besides the fields an account may change later.
+const REGISTRATION_FIELDS: readonly string[] = [
+  'dob',
+  'gender',
+  'academicQualification',
+  'email',
+  'address',
+  'enrollmentNumber',
+  'role',
+  'createdAt',
+  ...OWN_PROFILE_FIELDS,
+];
+
 // A new profile is a plain student's, under the caller's own address.
 function newProfileAllowed(context: DocumentRuleContext): boolean {
   const after = context.after;
   if (!ownProfile(context) || !after) return false;
   return (
+    Object.keys(after).every((field) => REGISTRATION_FIELDS.includes(field)) &&
     (after.role === undefined || after.role === 'student') &&
     blank(after.enrollmentNumber) &&
     after.assignedPrograms === undefined &&
