@@ -3,12 +3,14 @@ import type { CollectionRow, FileRow } from './types';
 import { assessmentCollectionRows, assessmentFileRows } from './rules/assessment';
 import { billingCollectionRows, billingFileRows } from './rules/billing';
 import { coreCollectionRows, coreFileRows } from './rules/core';
+import { dashboardCollectionRows, dashboardFileRows } from './rules/dashboard';
 import { learningCollectionRows, learningFileRows } from './rules/learning';
 
 export const collectionRows: readonly CollectionRow[] = [
   ...coreCollectionRows,
   ...assessmentCollectionRows,
   ...learningCollectionRows,
+  ...dashboardCollectionRows,
   ...billingCollectionRows,
 ];
 
@@ -16,5 +18,6 @@ export const fileRows: readonly FileRow[] = [
   ...coreFileRows,
   ...assessmentFileRows,
   ...learningFileRows,
+  ...dashboardFileRows,
   ...billingFileRows,
 ];

@@ -13,6 +13,8 @@ export const DEMO_UIDS = {
   student: 'demo-student',
   officer: 'demo-officer',
   reset: 'demo-reset',
+  pendingApplicant: 'demo-pending-applicant',
+  balanceStudent: 'demo-balance-student',
 } as const;
 
 export const STUDENT_APPLICATION_ID = 'demo-application-student';
@@ -21,7 +23,15 @@ export const STUDENT_REFERENCE_NUMBER = 'OLRI-001';
 export const STUDENT_NAME = 'Musu T. Kollie';
 export const OFFICER_NAME = 'Grace M. Doe';
 
-export type DemoAccountKind = 'applicant' | 'student' | 'grade-officer' | 'password-reset';
+export type DemoAccountKind =
+  | 'applicant'
+  | 'student'
+  | 'grade-officer'
+  | 'password-reset'
+  | 'pending-applicant'
+  | 'balance-student';
+
+export const BALANCE_STUDENT_ENROLLMENT_NUMBER = 'OLRI-S-0004';
 
 export type DemoAccount = {
   readonly kind: DemoAccountKind;
@@ -81,6 +91,28 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     displayName: 'Comfort Y. Wleh',
     shows:
       'An account whose password an administrator has reset: its password is the six-digit reset code, sign-in asks for a new password and "Reset Password" accepts the code once.',
+  },
+  {
+    kind: 'pending-applicant',
+    uid: DEMO_UIDS.pendingApplicant,
+    email: 'pending@demo.olri.edu.lr',
+    role: 'student',
+    signInId: 'pending@demo.olri.edu.lr',
+    password: 'DEMO_PASSWORD',
+    displayName: 'Korto S. Dolo',
+    shows:
+      'An applicant whose application OLRI-005 (Public Health Diploma, January 2027 intake) is "pending": the dashboard shows the under-review view.',
+  },
+  {
+    kind: 'balance-student',
+    uid: DEMO_UIDS.balanceStudent,
+    email: 'balance@demo.olri.edu.lr',
+    role: 'student',
+    signInId: BALANCE_STUDENT_ENROLLMENT_NUMBER,
+    password: 'DEMO_PASSWORD',
+    displayName: 'Janjay B. Weah',
+    shows:
+      'An admitted student (application OLRI-006, Information Technology Certificate, $165 fee, nothing paid, financial status "Unpaid") who signs in with the enrollment number OLRI-S-0004: released grades stay locked ("Grades Locked") until the balance is settled.',
   },
 ];
 

@@ -9,6 +9,7 @@ import {
   resolveDemoResetCode,
   type DemoAccount,
 } from './accounts';
+import { dashboardDocuments } from './dashboard';
 import { gradingDocuments, gradingMerges } from './grading';
 import { peopleDocuments } from './people';
 import { schoolDocuments } from './school';
@@ -76,6 +77,7 @@ export async function seedDemoData(context: {
     ...schoolDocuments(tools),
     ...teachingDocuments(tools),
     ...peopleDocuments(tools, resetCode),
+    ...dashboardDocuments(tools),
     ...gradingDocuments(tools),
   ];
   for (const document of documents) {

@@ -24,13 +24,14 @@ const fees = { ...DEFAULT_FEES };
 const ts = (seconds: number) => ({ seconds, nanoseconds: 0, toMillis: () => seconds * 1000 });
 
 describe('the selected application', () => {
-  it('orders newest first, an application without a submission time last', () => {
+  it('orders newest first; one with neither time yet (its server time pending) is the newest', () => {
     const list = pickCurrentApplication([
       { id: 'a', submittedAt: ts(100) },
       { id: 'none' },
       { id: 'b', submittedAt: ts(300) },
+      { id: 'created', createdAt: ts(200) },
     ]);
-    expect(list.map((a) => a.id)).toEqual(['b', 'a', 'none']);
+    expect(list.map((a) => a.id)).toEqual(['none', 'b', 'created', 'a']);
   });
 
   it.each([

@@ -119,7 +119,7 @@ export type DashboardData = {
 };
 
 export function useDashboardData(): DashboardData {
-  const { user } = useAuth();
+  const { user, loading: signInLoading } = useAuth();
   const accountId = user?.uid ?? null;
   const { fees } = useFeeStructure();
 
@@ -146,7 +146,8 @@ export function useDashboardData(): DashboardData {
   const selectedApplication = applications[selectedIndex] ?? null;
   const selectedId = selectedApplication?.id ?? null;
   const admitted = isAdmitted(selectedApplication);
-  const loading = accountId !== null && settledFor !== accountId;
+  // Until the sign-in state is known there is nothing to gate on: no "no application" flash.
+  const loading = signInLoading || (accountId !== null && settledFor !== accountId);
 
   // Applications, newest first.
   useEffect(() => {
