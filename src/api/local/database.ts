@@ -46,6 +46,7 @@ import {
   describeQuery,
   docRef,
   policyFilters,
+  type QueryDescription,
 } from './refs';
 import { LocalDocumentSnapshot, buildQuerySnapshot } from './snapshots';
 import { Sentinel, deepCopy, parseArgument, parseSetData, parseUpdateData } from './values';
@@ -90,6 +91,9 @@ function updateMutation(methodName: string, ref: DocumentReference, data: Update
     fields: parseUpdateData(data, methodName, target.path),
   };
 }
+
+const isWhole = (description: QueryDescription): boolean =>
+  description.filters.length === 0 && description.limit === null;
 
 function readDocument(core: BackendCore, ref: LocalDocumentReference): LocalDocumentSnapshot {
   const stored = core.documents.get(ref.path);
@@ -167,7 +171,7 @@ class LocalTransaction implements Transaction {
     }
     await Promise.resolve();
     const snapshot = readDocument(this.core, target);
-    countGetDoc(collectionOf(target.path));
+    countGetDoc(target.path, collectionOf(target.path));
     if (!this.reads.has(target.path))
       this.reads.set(target.path, this.core.documents.lastChange(target.path));
     return snapshot;
@@ -242,7 +246,7 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
       const core = source();
       await core.track(core.ready);
       const snapshot = readDocument(core, target);
-      countGetDoc(collectionOf(target.path));
+      countGetDoc(target.path, collectionOf(target.path));
       // A held answer was read, and checked, when it was asked for, as a request in flight is.
       await core.passGate('get', target.path);
       return snapshot;
@@ -267,7 +271,7 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
       checkQueryIndex(description);
       const results = runQuery(core.documents.list(collection), description);
       const snapshot = buildQuerySnapshot(new LocalQuery(owner, description), null, results);
-      countGetDocs(collection, results.length);
+      countGetDocs(collection, snapshot, isWhole(description));
       await core.passGate('list', collection);
       return snapshot;
     },
@@ -281,9 +285,9 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
       countListenerOpened();
       let first = true;
       const counted =
-        (collection: string) =>
+        (collection: string, whole = false) =>
         (snapshot: DocumentSnapshot | QuerySnapshot): void => {
-          countDelivery(collection, snapshot, first);
+          countDelivery(collection, snapshot, first, whole);
           first = false;
           observer.next?.(snapshot);
         };
@@ -297,7 +301,7 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
       const { firestore: owner, description } = describeQuery(target as Query);
       return core.listeners.listenToQuery(
         new LocalQuery(owner, description),
-        counted(description.collectionPath),
+        counted(description.collectionPath, isWhole(description)),
         observer.error,
       );
     },

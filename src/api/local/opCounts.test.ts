@@ -51,6 +51,16 @@ describe('operation counts', () => {
     await backend.flush();
     // x/4 added is read; x/1 leaving the result is not.
     expect(readOpCounts()).toMatchObject({ reads: 3, deliveries: 2, writes: 2 });
+    expect([...readOpCounts().documentsRead].sort()).toEqual(['x/1', 'x/2', 'x/4']);
+    expect(readOpCounts().wholeCollections.size).toBe(0);
     stop();
+  });
+
+  test('a read of the whole collection is named as such', async () => {
+    const { engine, db } = await start();
+    await engine.getDocs(engine.query(engine.collection(db, 'x'), engine.limit(2)));
+    expect(readOpCounts().wholeCollections.size).toBe(0);
+    await engine.getDocs(engine.collection(db, 'x'));
+    expect(readOpCounts()).toMatchObject({ reads: 5, wholeCollections: new Set(['x']) });
   });
 });

@@ -14,6 +14,10 @@ export interface OpCounts {
   writes: number;
   /** Billed reads per collection. */
   readsByCollection: Record<string, number>;
+  /** Paths of the distinct documents read. */
+  documentsRead: Set<string>;
+  /** Collections read whole: no filter and no limit. */
+  wholeCollections: Set<string>;
 }
 
 function emptyCounts(): OpCounts {
@@ -25,6 +29,8 @@ function emptyCounts(): OpCounts {
     deliveries: 0,
     writes: 0,
     readsByCollection: {},
+    documentsRead: new Set(),
+    wholeCollections: new Set(),
   };
 }
 
@@ -35,14 +41,21 @@ function addReads(collection: string, n: number): void {
   counts.readsByCollection[collection] = (counts.readsByCollection[collection] ?? 0) + n;
 }
 
-export function countGetDoc(collection: string): void {
+export function countGetDoc(path: string, collection: string): void {
   counts.getDoc += 1;
   addReads(collection, 1);
+  counts.documentsRead.add(path);
 }
 
-export function countGetDocs(collection: string, size: number): void {
+function noteQuery(collection: string, snapshot: QuerySnapshot, whole: boolean): void {
+  for (const doc of snapshot.docs) counts.documentsRead.add(`${collection}/${doc.id}`);
+  if (whole) counts.wholeCollections.add(collection);
+}
+
+export function countGetDocs(collection: string, snapshot: QuerySnapshot, whole: boolean): void {
   counts.getDocs += 1;
-  addReads(collection, Math.max(1, size));
+  addReads(collection, Math.max(1, snapshot.size));
+  noteQuery(collection, snapshot, whole);
 }
 
 export function countListenerOpened(): void {
@@ -58,12 +71,15 @@ export function countDelivery(
   collection: string,
   snapshot: DocumentSnapshot | QuerySnapshot,
   first: boolean,
+  whole = false,
 ): void {
   counts.deliveries += 1;
   if (!isQuerySnapshot(snapshot)) {
     addReads(collection, 1);
+    counts.documentsRead.add(`${collection}/${snapshot.id}`);
     return;
   }
+  noteQuery(collection, snapshot, whole);
   const changed = first
     ? Math.max(1, snapshot.size)
     : snapshot.docChanges().filter((change) => change.type !== 'removed').length;
@@ -76,7 +92,12 @@ export function countWrites(n: number): void {
 
 /** The counts since the last reset. */
 export function readOpCounts(): OpCounts {
-  return { ...counts, readsByCollection: { ...counts.readsByCollection } };
+  return {
+    ...counts,
+    readsByCollection: { ...counts.readsByCollection },
+    documentsRead: new Set(counts.documentsRead),
+    wholeCollections: new Set(counts.wholeCollections),
+  };
 }
 
 export function resetOpCounts(): void {
