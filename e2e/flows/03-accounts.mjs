@@ -23,10 +23,17 @@ async function signIn(page, identifier, password) {
   await screen.getByTestId('login-button').click();
 }
 
-async function expectDashboard(page, email) {
-  const dashboard = page.getByTestId('placeholder-screen');
-  await dashboard.getByText('Dashboard', { exact: true }).waitFor({ timeout: 20000 });
-  await dashboard.getByText(email).waitFor();
+// A new account has no application yet: the dashboard offers to start one.
+async function expectNewApplicantDashboard(page) {
+  const dashboard = page.getByTestId('dashboard-no-application');
+  await dashboard.getByTestId('start-application').waitFor({ timeout: 20000 });
+}
+
+// The admitted demo student's dashboard, with the name from the seed's records.
+async function expectStudentDashboard(page) {
+  const name = page.getByTestId('dashboard-name');
+  await name.waitFor({ timeout: 20000 });
+  if ((await name.innerText()).trim() === '') throw new Error('The dashboard shows no name');
 }
 
 async function choose(page, scope, dropdown, option) {
@@ -80,14 +87,14 @@ export const flows = {
     await shot('accounts-sign-in');
 
     await signIn(page, email, password);
-    await expectDashboard(page, email.toLowerCase());
+    await expectNewApplicantDashboard(page);
     await shot('accounts-dashboard-after-registration');
   },
 
   'a demo student signs in with the enrollment number': async ({ page, baseUrl, shot }) => {
     await openSignIn(page, baseUrl);
     await signIn(page, DEMO_STUDENT_NUMBER.toLowerCase(), DEMO_PASSWORD);
-    await expectDashboard(page, DEMO_STUDENT_EMAIL);
+    await expectStudentDashboard(page);
     await shot('accounts-dashboard-enrollment-number');
   },
 
