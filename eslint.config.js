@@ -98,8 +98,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The local engine hosts the backend's side; test support seeds it.
-    files: ['src/api/local/**', 'src/test/**', 'backend/**'],
+    // The local engine hosts the backend's side; test support and benchmarks seed it.
+    files: ['src/api/local/**', 'src/test/**', 'bench/**', 'backend/**'],
     rules: {
       'no-restricted-imports': [
         'error',
