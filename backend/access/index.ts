@@ -5,10 +5,12 @@ import { billingCollectionRows, billingFileRows } from './rules/billing';
 import { coreCollectionRows, coreFileRows } from './rules/core';
 import { dashboardCollectionRows, dashboardFileRows } from './rules/dashboard';
 import { learningCollectionRows, learningFileRows } from './rules/learning';
+import { noticesCollectionRows, noticesFileRows } from './rules/notices';
 
 export const collectionRows: readonly CollectionRow[] = [
   ...coreCollectionRows,
   ...assessmentCollectionRows,
+  ...noticesCollectionRows,
   ...learningCollectionRows,
   ...dashboardCollectionRows,
   ...billingCollectionRows,
@@ -17,6 +19,7 @@ export const collectionRows: readonly CollectionRow[] = [
 export const fileRows: readonly FileRow[] = [
   ...coreFileRows,
   ...assessmentFileRows,
+  ...noticesFileRows,
   ...learningFileRows,
   ...dashboardFileRows,
   ...billingFileRows,

@@ -13,6 +13,9 @@ export const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
   lightColor: '#003366',
 };
 
+/** How long a sign-out waits for the token removal and the alert cancel. */
+export const RELEASE_WAIT_MS = 5000;
+
 // Bumped at each sign-out: a token request that was still running when its account left
 // writes nothing.
 let session = 0;
@@ -78,15 +81,25 @@ export async function releaseDeviceForSignOut(uid: string | null | undefined): P
   const cancelled = cancelHolidayAlerts().catch((error: unknown) => {
     console.error('Error cancelling holiday alerts:', error);
   });
-  if (uid) {
-    try {
-      await updateDoc(doc(db, 'users', uid), {
+  const removed = uid
+    ? updateDoc(doc(db, 'users', uid), {
         expoPushToken: deleteField(),
         pushToken: deleteField(),
-      });
-    } catch (error) {
-      console.error('Error removing push token:', error);
-    }
+      }).catch((error: unknown) => {
+        console.error('Error removing push token:', error);
+      })
+    : Promise.resolve();
+  // A backend out of reach must not keep the account from signing out.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bounded = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      console.warn('Sign-out goes on before the device was released');
+      resolve();
+    }, RELEASE_WAIT_MS);
+  });
+  try {
+    await Promise.race([Promise.all([removed, cancelled]).then(() => undefined), bounded]);
+  } finally {
+    clearTimeout(timer);
   }
-  await cancelled;
 }

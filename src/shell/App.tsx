@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import { AuthProvider } from '../accounts/AuthProvider';
 import { FormProvider } from '../admissions/FormProvider';
+import { StudentNotificationManager } from '../notices/StudentNotificationManager';
 import {
   addNotificationReceivedListener,
   addNotificationTapListener,
@@ -38,6 +39,7 @@ export default function App(): React.JSX.Element {
         <View style={styles.fill}>
           <AuthProvider>
             <FormProvider>
+              <StudentNotificationManager />
               <AppNavigator />
             </FormProvider>
           </AuthProvider>

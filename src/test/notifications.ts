@@ -1,6 +1,6 @@
 // The notifications layer's test driver: records what the app asks of the device and answers
 // with the permission and tokens a test sets.
-import { setNotificationsDriver } from '../platform/notifications';
+import { notificationsOverride } from '../platform/notifications/override';
 import type {
   ForegroundPresentation,
   LocalNotificationContent,
@@ -86,7 +86,7 @@ export function installNotificationsRecorder(): void {
   state.failures = new Map();
   state.nextId = 1;
   state.scheduleGate = null;
-  setNotificationsDriver(recordingDriver);
+  notificationsOverride.set(recordingDriver);
 }
 
 export const deviceNotifications = {

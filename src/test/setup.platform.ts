@@ -10,6 +10,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Also before the test file loads: code that sets the foreground presentation as its module
+// loads must not reach the device module.
+installNotificationsRecorder();
+
 beforeEach(() => {
   installAlertRecorder();
   installNotificationsRecorder();

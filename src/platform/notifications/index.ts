@@ -1,8 +1,9 @@
 // Notifications on a device: expo-notifications.
-import * as Notifications from 'expo-notifications';
+import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { facadeOf, makeDriverSlot } from './current';
+import { facadeOf } from './current';
+import { notificationsOverride } from './override';
 import type {
   NotificationChannelSettings,
   NotificationPermission,
@@ -13,7 +14,17 @@ import type {
 
 export type * from './types';
 
-function toReceived(notification: Notifications.Notification): ReceivedNotification {
+type NotificationsModule = typeof ExpoNotifications;
+let loadedModule: NotificationsModule | null = null;
+
+// Loaded when first used: loading it registers the push token listeners at once.
+function expo(): NotificationsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loadedModule ??= require('expo-notifications') as NotificationsModule;
+  return loadedModule;
+}
+
+function toReceived(notification: ExpoNotifications.Notification): ReceivedNotification {
   const data = notification.request.content.data;
   return { data: (data ?? {}) as Record<string, unknown>, raw: notification };
 }
@@ -21,70 +32,73 @@ function toReceived(notification: Notifications.Notification): ReceivedNotificat
 export function addNotificationReceivedListener(
   listener: (notification: ReceivedNotification) => void,
 ): NotificationSubscription {
-  return Notifications.addNotificationReceivedListener((n) => listener(toReceived(n)));
+  return expo().addNotificationReceivedListener((n) => listener(toReceived(n)));
 }
 
 export function addNotificationTapListener(
   listener: (notification: ReceivedNotification) => void,
 ): NotificationSubscription {
-  return Notifications.addNotificationResponseReceivedListener((response) =>
+  return expo().addNotificationResponseReceivedListener((response) =>
     listener(toReceived(response.notification)),
   );
 }
 
-const IMPORTANCE: Record<
-  NotificationChannelSettings['importance'],
-  Notifications.AndroidImportance
-> = {
-  max: Notifications.AndroidImportance.MAX,
-  high: Notifications.AndroidImportance.HIGH,
-  default: Notifications.AndroidImportance.DEFAULT,
-  low: Notifications.AndroidImportance.LOW,
-};
+function importance(
+  level: NotificationChannelSettings['importance'],
+): ExpoNotifications.AndroidImportance {
+  const { AndroidImportance } = expo();
+  const levels = {
+    max: AndroidImportance.MAX,
+    high: AndroidImportance.HIGH,
+    default: AndroidImportance.DEFAULT,
+    low: AndroidImportance.LOW,
+  };
+  return levels[level];
+}
 
 const toPermission = (status: string): NotificationPermission =>
   status === 'granted' || status === 'denied' ? status : 'undetermined';
 
 const platformDriver: NotificationsDriver = {
   setForegroundPresentation(presentation) {
-    Notifications.setNotificationHandler({ handleNotification: async () => presentation });
+    expo().setNotificationHandler({ handleNotification: async () => presentation });
   },
   async getPermission() {
-    return toPermission((await Notifications.getPermissionsAsync()).status);
+    return toPermission((await expo().getPermissionsAsync()).status);
   },
   async requestPermission() {
-    return toPermission((await Notifications.requestPermissionsAsync()).status);
+    return toPermission((await expo().requestPermissionsAsync()).status);
   },
   async getPushToken(projectId) {
-    const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : {});
+    const token = await expo().getExpoPushTokenAsync(projectId ? { projectId } : {});
     return token.data;
   },
   async setChannel(id, settings) {
     if (Platform.OS !== 'android') return;
-    await Notifications.setNotificationChannelAsync(id, {
+    await expo().setNotificationChannelAsync(id, {
       name: settings.name,
-      importance: IMPORTANCE[settings.importance],
+      importance: importance(settings.importance),
       vibrationPattern: settings.vibrationPattern,
       lightColor: settings.lightColor,
     });
   },
   scheduleAt(content, at) {
-    return Notifications.scheduleNotificationAsync({
+    return expo().scheduleNotificationAsync({
       content: {
         title: content.title,
         body: content.body,
         data: content.data,
         sound: content.sound,
       },
-      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at },
+      trigger: { type: expo().SchedulableTriggerInputTypes.DATE, date: at },
     });
   },
-  cancelAllScheduled: () => Notifications.cancelAllScheduledNotificationsAsync(),
+  cancelAllScheduled: () => expo().cancelAllScheduledNotificationsAsync(),
 };
 
-const slot = makeDriverSlot(platformDriver);
-
 /** Replaces the device's notifications (a test's recording driver); returns the one replaced. */
-export const setNotificationsDriver = slot.set;
+export const setNotificationsDriver = notificationsOverride.set;
 
-export const notifications: NotificationsDriver = facadeOf(slot.current);
+export const notifications: NotificationsDriver = facadeOf(
+  () => notificationsOverride.current() ?? platformDriver,
+);

@@ -1,6 +1,7 @@
 // The web build has no device notifications: no permission, no push token, nothing scheduled,
 // and the listeners never fire.
-import { facadeOf, makeDriverSlot } from './current';
+import { facadeOf } from './current';
+import { notificationsOverride } from './override';
 import type { NotificationSubscription, NotificationsDriver, ReceivedNotification } from './types';
 
 export type * from './types';
@@ -31,8 +32,8 @@ const webDriver: NotificationsDriver = {
   cancelAllScheduled: async () => undefined,
 };
 
-const slot = makeDriverSlot(webDriver);
+export const setNotificationsDriver = notificationsOverride.set;
 
-export const setNotificationsDriver = slot.set;
-
-export const notifications: NotificationsDriver = facadeOf(slot.current);
+export const notifications: NotificationsDriver = facadeOf(
+  () => notificationsOverride.current() ?? webDriver,
+);

@@ -1,0 +1,158 @@
+// Announces new notices while the app runs: a short sound and a toast for each notice that
+// arrives after the listener started. Also keeps the device's push token on the profile.
+import { useEffect } from 'react';
+import Toast from 'react-native-toast-message';
+
+import {
+  collection,
+  db,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  where,
+  type DocumentData,
+  type Unsubscribe,
+} from '../api';
+import { useAuth } from '../accounts/AuthProvider';
+import { appSettings } from '../config';
+import { sound, type LoadedSound } from '../platform';
+import { installForegroundPresentation } from './foreground';
+import { registerDevicePushToken } from './push';
+import { fetchRecipientIds, inGroups } from './recipients';
+
+// Set once, as the app's code loads.
+installForegroundPresentation();
+
+export const ALERT_NOTICE_LIMIT = 10;
+export const TOAST_VISIBILITY_MS = 6000;
+export const FALLBACK_TITLE = 'New Notification';
+export const FALLBACK_MESSAGE = 'You have a new update in your portal.';
+
+export type StudentNotificationManagerProps = Record<string, never>;
+
+function createdMillis(data: DocumentData): number | null {
+  const createdAt = data.createdAt as { toMillis?: () => number } | null | undefined;
+  return typeof createdAt?.toMillis === 'function' ? createdAt.toMillis() : null;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function StudentNotificationManager(): null {
+  const { user } = useAuth();
+  const uid = user?.uid ?? null;
+
+  useEffect(() => {
+    sound.setAlertAudioMode().catch((error: unknown) => {
+      console.warn('Audio setup error:', error);
+    });
+    if (!uid) return undefined;
+
+    let active = true;
+    let loaded: LoadedSound | null = null;
+    let listeners: Unsubscribe[] = [];
+    const closeListeners = (): void => {
+      listeners.forEach((stop) => stop());
+      listeners = [];
+    };
+
+    registerDevicePushToken(uid, () => active).catch((error: unknown) => {
+      console.warn('Push registration error:', error);
+    });
+
+    const play = async (): Promise<void> => {
+      try {
+        if (!loaded) {
+          const fresh = await sound.load(appSettings.notificationSoundUrl);
+          if (!active) {
+            fresh.release();
+            return;
+          }
+          loaded = fresh;
+        }
+        await loaded.playFromStart();
+      } catch (error) {
+        console.warn('Audio play error:', error);
+      }
+    };
+
+    const announce = (data: DocumentData): void => {
+      void play();
+      Toast.show({
+        type: 'info',
+        text1: text(data.title) || FALLBACK_TITLE,
+        text2: text(data.message) || FALLBACK_MESSAGE,
+        visibilityTime: TOAST_VISIBILITY_MS,
+        autoHide: true,
+      });
+    };
+
+    const setup = async (): Promise<void> => {
+      try {
+        const fresh = await sound.load(appSettings.notificationSoundUrl);
+        if (active) loaded = fresh;
+        else fresh.release();
+      } catch (error) {
+        // The alerts go on without the sound.
+        console.warn('Notification sound load error:', error);
+      }
+      if (!active) return;
+      const recipients = await fetchRecipientIds(uid);
+      if (!active) return;
+      const addressed = new Set(recipients);
+      // A notice is new only when it is newer than the newest of the first deliveries: an older
+      // one that slides into the window after a deletion is not.
+      let newestSeen = Number.NEGATIVE_INFINITY;
+      for (const group of inGroups(recipients)) {
+        let firstDelivery = true;
+        const newest = query(
+          collection(db, 'studentNotifications'),
+          where('studentId', 'in', group),
+          orderBy('createdAt', 'desc'),
+          limit(ALERT_NOTICE_LIMIT),
+        );
+        const stop = onSnapshot(
+          newest,
+          (snapshot) => {
+            if (!active) return;
+            if (firstDelivery) {
+              firstDelivery = false;
+              for (const d of snapshot.docs) {
+                newestSeen = Math.max(newestSeen, createdMillis(d.data()) ?? newestSeen);
+              }
+              return;
+            }
+            for (const change of snapshot.docChanges()) {
+              if (change.type !== 'added') continue;
+              const data = change.doc.data();
+              if (!addressed.has(text(data.studentId))) continue;
+              const created = createdMillis(data);
+              if (created !== null && created <= newestSeen) continue;
+              if (created !== null) newestSeen = created;
+              announce(data);
+            }
+          },
+          (error) => {
+            console.error('Student Notification Listener Error:', error);
+            closeListeners();
+          },
+        );
+        if (active) listeners.push(stop);
+        else stop();
+      }
+    };
+
+    setup().catch((error: unknown) => {
+      if (active) console.error('Setup Notification Listener Error:', error);
+    });
+
+    return () => {
+      active = false;
+      closeListeners();
+      loaded?.release();
+      loaded = null;
+    };
+  }, [uid]);
+
+  return null;
+}
