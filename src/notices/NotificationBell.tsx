@@ -49,10 +49,13 @@ export function NotificationBell({
       testID="notification-bell"
       accessibilityRole="button"
       accessibilityLabel={`Notifications, ${unreadCount} unread`}
-      style={[styles.bell, loading && styles.dimmed]}
+      style={styles.bell}
       onPress={() => navigation.navigate('Notifications', { role, userId })}
     >
-      <Ionicons name="notifications" size={24} color={color} />
+      {/* Dimmed on a view of its own: the touchable animates its own opacity. */}
+      <View testID="notification-bell-icon" style={loading ? styles.dimmed : undefined}>
+        <Ionicons name="notifications" size={24} color={color} />
+      </View>
       {!loading && unreadCount > 0 ? (
         <View testID="notification-badge" style={styles.badge}>
           <Text style={styles.badgeText}>{badgeText(unreadCount)}</Text>
