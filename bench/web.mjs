@@ -1,0 +1,140 @@
+// The app's web export beside an empty Expo app of the same versions, both served on loopback
+// and opened cold in headless Chromium (390 × 844), several runs each: JS bytes of the first
+// screen, bytes transferred, first paint and the longest task during start.
+// `npm run bench:web [-- --runs 5] [-- --no-build]`
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium.mjs';
+import { browserArgs, median, serveCompressed } from './serve.mjs';
+
+const root = resolve(new URL('..', import.meta.url).pathname);
+const out = process.env.BENCH_OUT ?? '/tmp/olri-bench';
+const runs = Number(argValue('--runs') ?? 5);
+const START_WINDOW_MS = 5000;
+
+function argValue(name) {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+function exportWeb(projectDir, target) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', target, '--clear'],
+    { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1' }, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`expo export failed in ${projectDir}`);
+  }
+}
+
+const apps = [
+  { name: 'app', project: root, dist: join(out, 'app') },
+  { name: 'empty', project: join(root, 'bench', 'empty-app'), dist: join(out, 'empty') },
+];
+
+if (!process.argv.includes('--no-build') || !apps.every((a) => existsSync(a.dist))) {
+  for (const app of apps) {
+    process.stdout.write(`exporting ${app.name}...\n`);
+    exportWeb(app.project, app.dist);
+  }
+}
+
+async function openCold(browser, site, dist) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const urls = new Map();
+  let transferred = 0;
+  const scripts = new Set();
+  cdp.on('Network.responseReceived', (event) => {
+    urls.set(event.requestId, { url: event.response.url, type: event.type });
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    transferred += event.encodedDataLength;
+    const seen = urls.get(event.requestId);
+    if (seen && seen.type === 'Script') scripts.add(new URL(seen.url).pathname);
+  });
+  await page.goto(site.url, { waitUntil: 'networkidle' });
+  await page.waitForTimeout(START_WINDOW_MS);
+  const timing = await page.evaluate(() => {
+    const paints = performance.getEntriesByType('paint');
+    const first = paints.find((p) => p.name === 'first-contentful-paint') ?? paints[0];
+    return { firstPaint: first ? first.startTime : NaN, longTasks: window.__longTasks };
+  });
+  await context.close();
+  let jsRaw = 0;
+  let jsGzip = 0;
+  for (const path of scripts) {
+    const bytes = readFileSync(join(dist, decodeURIComponent(path)));
+    jsRaw += bytes.length;
+    jsGzip += gzipSync(bytes).length;
+  }
+  return {
+    jsRaw,
+    jsGzip,
+    transferred,
+    firstPaint: timing.firstPaint,
+    longestTask: Math.max(0, ...timing.longTasks),
+  };
+}
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH).');
+const browser = await chromium.launch({ executablePath, headless: true, args: browserArgs() });
+const sites = await Promise.all(apps.map((app) => serveCompressed(app.dist)));
+const results = Object.fromEntries(apps.map((app) => [app.name, []]));
+try {
+  for (let run = 0; run < runs; run += 1) {
+    // Alternate which goes first, so neither always meets a warmer machine.
+    const order = run % 2 === 0 ? [0, 1] : [1, 0];
+    for (const i of order)
+      results[apps[i].name].push(await openCold(browser, sites[i], apps[i].dist));
+  }
+} finally {
+  await browser.close();
+  await Promise.all(sites.map((site) => site.close()));
+}
+
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+const ms = (n) => `${n.toFixed(0)} ms`;
+const rows = [
+  ['JS for the first screen, raw', 'jsRaw', kb, null],
+  ['JS for the first screen, gzip', 'jsGzip', kb, 3],
+  ['bytes transferred, cold start', 'transferred', kb, 3],
+  ['first paint', 'firstPaint', ms, 1.5],
+  ['longest task during start', 'longestTask', ms, null],
+];
+const lines = [
+  `medians of ${runs} cold starts, headless Chromium 390 × 844, served on loopback (gzip for text)`,
+  '',
+  `${'measure'.padEnd(32)}${'app'.padStart(10)}${'empty'.padStart(10)}${'ratio'.padStart(8)}  target`,
+];
+for (const [label, key, format, target] of rows) {
+  const app = median(results.app.map((r) => r[key]));
+  const empty = median(results.empty.map((r) => r[key]));
+  const ratio = empty > 0 ? app / empty : NaN;
+  const goal =
+    key === 'longestTask'
+      ? `≤ 100 ms: ${app <= 100 ? 'met' : 'not met'}`
+      : target
+        ? `≤ ${target}×: ${ratio <= target ? 'met' : 'not met'}`
+        : '';
+  lines.push(
+    `${label.padEnd(32)}${format(app).padStart(10)}${format(empty).padStart(10)}${`${ratio.toFixed(2)}×`.padStart(8)}  ${goal}`,
+  );
+}
+process.stdout.write(`\n${lines.join('\n')}\n`);
