@@ -1,6 +1,7 @@
 import { auth, signInWithEmailAndPassword, signOut } from '../../src/api';
 import { createTestBackend, type TestBackend } from '../../src/test/backend';
 import type { AdminData, AdminStore } from '../admin';
+import { NOTICE_TYPES } from '../../src/notices/records';
 import {
   DEFAULT_DEMO_PASSWORD,
   DEMO_ACCOUNTS,
@@ -367,6 +368,8 @@ describe('records', () => {
     ]);
     const flags = new Set(notices.map((n) => n.data()?.read));
     expect(flags).toEqual(new Set([true, false]));
+    // Every kind the inbox draws an icon for.
+    expect(new Set(notices.map((n) => n.data()?.type))).toEqual(new Set(NOTICE_TYPES));
 
     const dates = [...(await all('holidays')).values()].map((h) => {
       if (h.isRecurring === true) {
