@@ -1,5 +1,5 @@
 // Password resets in the browser: the e-mailed code (read from the local backend's outbox in
-// localStorage), the administrator's code through the sign-in screen, and the status lookup.
+// the browser's database), the administrator's code through the sign-in screen, and the status lookup.
 
 // Demo seed accounts (backend/seed/accounts.ts); the reset code comes from the seed's setting,
 // whose documented default is used when the build was made without one.
@@ -7,7 +7,8 @@ const APPLICANT_EMAIL = 'applicant@demo.olri.edu.lr';
 const RESET_EMAIL = 'reset@demo.olri.edu.lr';
 const DEMO_STUDENT_EMAIL = 'student@demo.olri.edu.lr';
 const DEMO_RESET_CODE = process.env.E2E_DEMO_RESET_CODE ?? process.env.DEMO_RESET_CODE ?? '270101';
-const OUTBOX_KEY = 'olri-local-backend:outbox';
+// The embedded store's record area of sent mail.
+const OUTBOX_AREA = 'outbox';
 
 async function openSignIn(page, baseUrl) {
   await page.goto(baseUrl);
@@ -23,10 +24,13 @@ async function signIn(page, identifier, password) {
   await page.getByTestId('login-button').click();
 }
 
-async function expectDashboard(page, email) {
-  const dashboard = page.getByTestId('placeholder-screen');
-  await dashboard.getByText('Dashboard', { exact: true }).waitFor({ timeout: 20000 });
-  await dashboard.getByText(email).waitFor();
+// Signed in on the student stack: the dashboard, whichever gate it shows for the account.
+async function expectDashboard(page) {
+  await page
+    .getByTestId('student-stack')
+    .getByTestId(/^(dashboard-name|dashboard-no-application|under-review-screen)$/)
+    .first()
+    .waitFor({ timeout: 20000 });
 }
 
 async function expectAlert(page, title, message) {
@@ -36,25 +40,34 @@ async function expectAlert(page, title, message) {
   return dialog;
 }
 
-/** The newest reset code mailed to the address, as the local backend saved it. */
+/** The newest reset code mailed to the address, as the local backend saved it in IndexedDB. */
 async function mailedCode(page, to) {
   const handle = await page.waitForFunction(
-    ({ key, address }) => {
-      const raw = window.localStorage.getItem(key);
-      if (!raw) return null;
+    async ({ area, address }) => {
+      const request = (open) =>
+        new Promise((resolve, reject) => {
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
       const mails = [];
-      const collect = (value) => {
-        if (Array.isArray(value)) value.forEach(collect);
-        else if (value && typeof value === 'object') {
-          if (value.to === address && typeof value.text === 'string') mails.push(value.text);
-          else Object.values(value).forEach(collect);
+      for (const { name } of await indexedDB.databases()) {
+        if (!name) continue;
+        const db = await request(indexedDB.open(name));
+        try {
+          if (!db.objectStoreNames.contains(area)) continue;
+          const texts = await request(db.transaction(area).objectStore(area).getAll());
+          for (const text of texts) {
+            const mail = JSON.parse(text);
+            if (mail?.to === address && typeof mail.text === 'string') mails.push(mail.text);
+          }
+        } finally {
+          db.close();
         }
-      };
-      collect(JSON.parse(raw));
+      }
       const last = mails[mails.length - 1];
       return last?.match(/\b(\d{6})\b/)?.[1] ?? null;
     },
-    { key: OUTBOX_KEY, address: to },
+    { area: OUTBOX_AREA, address: to },
     { timeout: 10000 },
   );
   return handle.jsonValue();
@@ -113,7 +126,7 @@ export const flows = {
     await page.getByText('Student Portal').waitFor();
 
     await signIn(page, APPLICANT_EMAIL, newPassword);
-    await expectDashboard(page, APPLICANT_EMAIL);
+    await expectDashboard(page);
     await shot('reset-forgot-signed-in');
   },
 
@@ -154,7 +167,7 @@ export const flows = {
       dialog = await expectAlert(page, 'Login Failed');
       await dialog.getByTestId('alert-button-0').click();
       await signIn(page, RESET_EMAIL, newPassword);
-      await expectDashboard(page, RESET_EMAIL);
+      await expectDashboard(page);
       await shot('reset-admin-signed-in');
     },
 
