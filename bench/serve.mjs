@@ -19,11 +19,17 @@ const TYPES = {
 };
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf']);
 
-export function serveCompressed(rootDir) {
+/** `pages` maps a path to HTML served in place of the export (a same-origin blank page). */
+export function serveCompressed(rootDir, pages = {}) {
   const base = resolve(rootDir);
   const cache = new Map();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (Object.hasOwn(pages, url.pathname)) {
+      res.writeHead(200, { 'Content-Type': TYPES['.html'] });
+      res.end(pages[url.pathname]);
+      return;
+    }
     const wanted = normalize(join(base, decodeURIComponent(url.pathname)));
     const file =
       wanted.startsWith(base) && existsSync(wanted) && statSync(wanted).isFile()
