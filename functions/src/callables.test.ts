@@ -114,6 +114,19 @@ describe('a callable over a handler', () => {
     assert.equal(seen[1].auth, null);
   });
 
+  test('hands the handler the network address the call came from, when there is one', async () => {
+    const seen: BackendRequest[] = [];
+    const echo: CallableHandler = async (request) => {
+      seen.push(request);
+      return null;
+    };
+    const fn = wrap(toCallable('echo', echo, () => backend.context));
+    await fn({ data: {}, rawRequest: { ip: '203.0.113.9' } as never });
+    await fn({ data: {}, rawRequest: { ip: '' } as never });
+    assert.equal(seen[0].clientAddress, '203.0.113.9');
+    assert.equal('clientAddress' in seen[1], false);
+  });
+
   test('an undefined answer reaches the app as null', async () => {
     const fn = wrap(
       toCallable(
