@@ -20,6 +20,7 @@ import { UnderReviewScreen } from '../admissions/UnderReviewScreen';
 import { NotificationBell, useAcademicYear } from '../notices';
 import { openUrl, showAlert } from '../platform';
 import type { StudentNavigation } from '../shell/routes';
+import { useStatements } from '../statements';
 import { Button, Card, COLORS, borderRadius, fontSize, spacing } from '../ui';
 import {
   ApplicationStatusCard,
@@ -43,12 +44,7 @@ import {
 } from './display';
 import type { CertificateWithId, PendingEvaluation } from './records';
 import { isAdmitted } from './rules';
-import {
-  AcademicPerformanceSlot,
-  FinancialStatusSlot,
-  PaymentSheetSlot,
-  downloadApplicationSummary,
-} from './slots';
+import { AcademicPerformanceSlot, FinancialStatusSlot, PaymentSheetSlot } from './slots';
 import { useDashboardData } from './useDashboardData';
 
 const LOGO = require('../../assets/logo.png');
@@ -61,6 +57,7 @@ export function StudentDashboardScreen(): ReactElement {
   const { resetForm } = useApplicationForm();
   const { academicYear } = useAcademicYear();
   const dashboard = useDashboardData();
+  const { downloadSummary } = useStatements(dashboard);
   const { selectedApplication: application, accountId } = dashboard;
 
   const handleLogout = useCallback(async (): Promise<void> => {
@@ -299,7 +296,7 @@ export function StudentDashboardScreen(): ReactElement {
           title="Download Summary"
           variant="secondary"
           icon="file-download"
-          onPress={() => downloadApplicationSummary(dashboard)}
+          onPress={() => void downloadSummary()}
           testID="download-summary"
           style={styles.action}
         />

@@ -1,7 +1,12 @@
 // Small fixtures of the dashboard's tests: a signed-in student and the records the
 // administration side and the wizard would have written.
+import { act, screen, waitFor } from '@testing-library/react-native';
+import type React from 'react';
+
 import type { DocumentData } from '../api/types';
 import type { TestBackend } from '../test/backend';
+import { renderInStack, stubScreen } from '../test/render';
+import { StudentDashboardScreen } from './StudentDashboardScreen';
 
 export const STUDENT_EMAIL = 'musu@olri.test';
 export const STUDENT_PASSWORD = 'secret-pass';
@@ -73,4 +78,34 @@ export function successfulPayment(
     paidAt: new Date('2026-09-07T11:15:00Z'),
     ...extra,
   };
+}
+
+const OTHER_ROUTES = [
+  'StudentProfile',
+  'Step1',
+  'Exams',
+  'MySchedule',
+  'MyCourses',
+  'EvaluationForm',
+  'Notifications',
+  'PaymentSuccess',
+  'PaymentPending',
+].map(stubScreen);
+
+/** The real dashboard in a stack whose other routes are stubs; waits for its first view. */
+export async function renderDashboardScreen(backend: TestBackend): Promise<void> {
+  renderInStack([
+    { name: 'Dashboard', component: StudentDashboardScreen as React.ComponentType<never> },
+    ...OTHER_ROUTES,
+  ]);
+  await waitFor(
+    () =>
+      expect(
+        screen.queryByTestId('dashboard-scroll') ??
+          screen.queryByTestId('dashboard-no-application') ??
+          screen.queryByTestId('under-review-screen'),
+      ).not.toBeNull(),
+    { timeout: 5000 },
+  );
+  await act(() => backend.flush());
 }

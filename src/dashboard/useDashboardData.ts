@@ -18,12 +18,24 @@ import {
   type Unsubscribe,
 } from '../api';
 import {
+  buildReleasedTranscript,
+  calculateGPA,
+  getGPAClass,
+  type GPAClass,
+  type TranscriptEntry,
+} from '../grades';
+import {
   daysFromToday,
   isHoliday,
   registerForPushNotifications,
   scheduleHolidayAlerts,
   type HolidayRecord,
 } from '../notices';
+import {
+  DEFAULT_SCHOOL_INFO,
+  fetchSchoolInfo,
+  type SchoolInfoRecord,
+} from '../statements/schoolInfo';
 import {
   INITIAL_PAYMENT_TOTALS,
   type AttendanceEligibility,
@@ -116,6 +128,12 @@ export type DashboardData = {
   /** Shared by the statements and the payment: spinners and the sheet's overlay. */
   busy: boolean;
   setBusy: (busy: boolean) => void;
+  /** Read once when the dashboard opens; the defaults until then. */
+  schoolInfo: SchoolInfoRecord;
+  /** The selected application's released results, one per subject, course and semester. */
+  transcript: TranscriptEntry[];
+  gpa: string;
+  gpaClass: GPAClass;
 };
 
 export function useDashboardData(): DashboardData {
@@ -142,6 +160,7 @@ export function useDashboardData(): DashboardData {
   const [historySettledFor, setHistorySettledFor] = useState<string | null>(null);
   const [totalsPayments, setTotalsPayments] = useState<PaymentWithId[] | null>(null);
   const [busy, setBusy] = useState(false);
+  const [schoolInfo, setSchoolInfo] = useState<SchoolInfoRecord>(DEFAULT_SCHOOL_INFO);
 
   const selectedApplication = applications[selectedIndex] ?? null;
   const selectedId = selectedApplication?.id ?? null;
@@ -402,6 +421,22 @@ export function useDashboardData(): DashboardData {
     );
   }, [selectedApplication, scheduleSlots]);
 
+  // The school information, once per opening of the dashboard (its read needs an account).
+  useEffect(() => {
+    if (!accountId) return undefined;
+    let current = true;
+    void fetchSchoolInfo().then((info) => {
+      if (current) setSchoolInfo(info);
+    });
+    return () => {
+      current = false;
+    };
+  }, [accountId]);
+
+  const grades = selectedApplication?.grades as TranscriptEntry[] | undefined;
+  const transcript = useMemo(() => buildReleasedTranscript(grades), [grades]);
+  const gpa = calculateGPA(transcript);
+
   const paymentsLoading =
     selectedId !== null && accountId !== null && historySettledFor !== selectedId;
 
@@ -442,5 +477,9 @@ export function useDashboardData(): DashboardData {
     fees,
     busy,
     setBusy,
+    schoolInfo,
+    transcript,
+    gpa,
+    gpaClass: getGPAClass(gpa),
   };
 }
