@@ -74,6 +74,16 @@ export interface AdminUserRecord {
   readonly disabled: boolean;
 }
 
+/** A salted scrypt hash, as the embedded backend keeps passwords. */
+export interface AdminPasswordHash {
+  readonly algorithm: 'scrypt';
+  readonly N: number;
+  readonly r: number;
+  readonly p: number;
+  readonly salt: string;
+  readonly hash: string;
+}
+
 export interface AdminAuth {
   getUser(uid: string): Promise<AdminUserRecord | null>;
   /** Looks the address up trimmed and lower-cased, as accounts are stored. */
@@ -84,6 +94,8 @@ export interface AdminAuth {
     emailVerified?: boolean;
     displayName?: string;
     uid?: string;
+    /** The embedded backend's hash of `password`, made ahead of time; kept instead of hashing. */
+    passwordHash?: AdminPasswordHash;
   }): Promise<AdminUserRecord>;
   updateUser(
     uid: string,

@@ -2,14 +2,17 @@
 // settings, catalogs, teaching records, decisions, notices) and one account of each kind.
 // Every record has a fixed id, so running the seed again restores the demo state instead of
 // adding copies.
-import type { AdminAuth, AdminStore } from '../admin';
+import type { AdminAuth, AdminPasswordHash, AdminStore } from '../admin';
 import {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_DEMO_RESET_CODE,
   DEMO_ACCOUNTS,
   resolveDemoPassword,
   resolveDemoResetCode,
   type DemoAccount,
 } from './accounts';
 import { dashboardDocuments } from './dashboard';
+import { DEFAULT_PASSWORD_HASHES } from './demoHashes';
 import { gradingDocuments, gradingMerges } from './grading';
 import { peopleDocuments } from './people';
 import { schoolDocuments } from './school';
@@ -31,6 +34,7 @@ async function ensureAccount(
   adminAuth: AdminAuth,
   account: DemoAccount,
   password: string,
+  passwordHash: AdminPasswordHash | undefined,
 ): Promise<void> {
   const existing = await adminAuth.getUser(account.uid);
   if (existing) {
@@ -52,6 +56,7 @@ async function ensureAccount(
     password,
     emailVerified: true,
     displayName: account.displayName,
+    ...(passwordHash ? { passwordHash } : {}),
   });
 }
 
@@ -65,10 +70,16 @@ export async function seedDemoData(context: {
   const resetCode = resolveDemoResetCode(settings);
 
   for (const account of DEMO_ACCOUNTS) {
+    const byCode = account.password === 'DEMO_RESET_CODE';
+    // The hash made ahead of time holds only while the setting keeps its documented default.
+    const isDefault = byCode
+      ? resetCode === DEFAULT_DEMO_RESET_CODE
+      : password === DEFAULT_DEMO_PASSWORD;
     await ensureAccount(
       adminAuth,
       account,
-      account.password === 'DEMO_RESET_CODE' ? resetCode : password,
+      byCode ? resetCode : password,
+      isDefault ? DEFAULT_PASSWORD_HASHES[account.uid] : undefined,
     );
   }
 
@@ -80,11 +91,12 @@ export async function seedDemoData(context: {
     ...dashboardDocuments(tools),
     ...gradingDocuments(tools),
   ];
-  for (const document of documents) {
-    await store.set(document.path, document.data);
-  }
-  // Grade entry's fields on applications written above.
-  for (const document of gradingMerges(tools)) {
-    await store.set(document.path, document.data, { merge: true });
-  }
+  // One commit: one save and one pass over the listeners, however many records.
+  await store.runTransaction(async (transaction) => {
+    for (const document of documents) transaction.set(document.path, document.data);
+    // Grade entry's fields on applications written above.
+    for (const document of gradingMerges(tools)) {
+      transaction.set(document.path, document.data, { merge: true });
+    }
+  });
 }

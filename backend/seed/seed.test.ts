@@ -35,7 +35,16 @@ function recordingStore(store: AdminStore, writes: Docs): AdminStore {
       return id;
     },
     delete: (path) => store.delete(path),
-    runTransaction: (update) => store.runTransaction(update),
+    runTransaction: (update) =>
+      store.runTransaction((transaction) =>
+        update({
+          ...transaction,
+          set: (path, data, options) => {
+            writes.set(path, data);
+            transaction.set(path, data, options);
+          },
+        }),
+      ),
     newId: () => store.newId(),
   };
 }

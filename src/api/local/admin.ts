@@ -267,7 +267,7 @@ export function createAdminAuth(source: CoreSource): AdminAuth {
         emailVerified: input.emailVerified ?? false,
         displayName: input.displayName ?? null,
         disabled: false,
-        password: hashPassword(input.password),
+        password: input.passwordHash ? { ...input.passwordHash } : hashPassword(input.password),
         createdAt: Date.now(),
         failedAttempts: 0,
         lockedUntil: null,

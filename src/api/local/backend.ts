@@ -10,7 +10,6 @@ import type {
 import { callableHandlers } from '../../../backend/functions';
 import type { AccessPolicy } from '../../../backend/policy';
 import { accessPolicy } from '../../../backend/policy';
-import { seedDemoData } from '../../../backend/seed';
 import { createAdminAuth, createAdminStore, createMailPort } from './admin';
 import type { SeedContext, StoredMail } from './core';
 import { BackendCore } from './core';
@@ -109,7 +108,7 @@ export class LocalBackend {
     first: boolean,
   ): BackendCore {
     const seedFunction: SeedFunction | null =
-      seed === true ? seedDemoData : seed === false ? null : seed;
+      seed === true ? loadAndSeed : seed === false ? null : seed;
     return new BackendCore({
       persistence,
       // The earlier store and the tab lock belong to the app's first lifetime only.
@@ -125,6 +124,12 @@ export class LocalBackend {
     });
   }
 }
+
+// The demo seed is its own chunk, fetched only when an empty store is to be seeded.
+const loadAndSeed: SeedFunction = async (context) => {
+  const { seedDemoData } = await import('../../../backend/seed');
+  await seedDemoData(context);
+};
 
 export function createLocalBackend(options: LocalBackendOptions = {}): LocalBackend {
   return new LocalBackend(options);
