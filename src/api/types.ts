@@ -57,16 +57,28 @@ export interface QueryConstraint {
   readonly type: 'where' | 'orderBy' | 'limit';
 }
 
+/** How a server timestamp still being written reads: null (the default), estimated, or previous. */
+export interface SnapshotOptions {
+  readonly serverTimestamps?: 'estimate' | 'previous' | 'none';
+}
+
+export interface SnapshotMetadata {
+  /** True while the snapshot shows this client's writes that are not confirmed yet. */
+  readonly hasPendingWrites: boolean;
+  readonly fromCache: boolean;
+}
+
 export interface DocumentSnapshot {
   readonly id: string;
   readonly ref: DocumentReference;
+  readonly metadata: SnapshotMetadata;
   exists(): boolean;
-  data(): DocumentData | undefined;
-  get(fieldPath: string): unknown;
+  data(options?: SnapshotOptions): DocumentData | undefined;
+  get(fieldPath: string, options?: SnapshotOptions): unknown;
 }
 
 export interface QueryDocumentSnapshot extends DocumentSnapshot {
-  data(): DocumentData;
+  data(options?: SnapshotOptions): DocumentData;
 }
 
 export type DocumentChangeType = 'added' | 'modified' | 'removed';
@@ -80,6 +92,7 @@ export interface DocumentChange {
 
 export interface QuerySnapshot {
   readonly docs: QueryDocumentSnapshot[];
+  readonly metadata: SnapshotMetadata;
   readonly empty: boolean;
   readonly size: number;
   forEach(callback: (doc: QueryDocumentSnapshot) => void): void;

@@ -31,7 +31,9 @@ import {
 import type { StoredDocument } from './documents';
 import { bytesToBase64 } from './base64';
 import { Timestamp } from './timestamp';
-import { deepCopy } from './values';
+import type { FieldPath } from './values';
+import { deepCopy, isPlainMap } from './values';
+import type { PendingWrite } from './snapshots';
 import { checkDocumentLimits } from './limits';
 
 export interface SeedContext {
@@ -125,6 +127,22 @@ function memoryAddress(bytes: Uint8Array, contentType: string): string {
   return `data:${contentType};base64,${bytesToBase64(bytes)}`;
 }
 
+/** Where the data holds this commit's server time: the fields a server timestamp set. */
+function serverTimeFields(data: DocumentData, now: Timestamp): FieldPath[] {
+  const found: FieldPath[] = [];
+  const visit = (value: unknown, path: string[]): void => {
+    if (value instanceof Timestamp) {
+      if (value.seconds === now.seconds && value.nanoseconds === now.nanoseconds) {
+        found.push(path);
+      }
+    } else if (isPlainMap(value)) {
+      for (const [key, child] of Object.entries(value)) visit(child, [...path, key]);
+    }
+  };
+  visit(data, []);
+  return found;
+}
+
 // Captured when the module loads, before a test may install fake timers.
 const realSetTimeout = globalThis.setTimeout;
 
@@ -141,6 +159,8 @@ export class BackendCore {
   clock = new ServerClock();
 
   private sessionUid: string | null = null;
+  private readonly pendingWrites = new Map<string, { sequence: number; write: PendingWrite }>();
+  private pendingSequence = 0;
   /** Each account's record as last staged, to put back when its save fails. */
   private readonly accountTexts = new Map<string, string | null>();
   private user: LocalUser | null = null;
@@ -163,6 +183,7 @@ export class BackendCore {
   constructor(private readonly options: BackendCoreOptions) {
     this.listeners = new ListenerRegistry({
       documents: this.documents,
+      pendingOf: (path) => this.pendingOf(path),
       callerAuth: () => this.callerAuth(),
       allowed: (request) => this.allowed(request),
       schedule: (task) => this.schedule(task),
@@ -369,9 +390,48 @@ export class BackendCore {
     const previous = new Map<string, StoredDocument | undefined>();
     for (const path of states.keys()) previous.set(path, this.documents.get(path));
     const changed = this.documents.apply(states, now);
+    // The client's own listeners see its write at once, marked pending until it is saved.
+    const pending = writer.kind === 'client' ? this.markPending(changed, previous, now) : null;
     const saved = this.saveDocuments(changed, previous);
     this.listeners.committed(changed);
-    return saved;
+    return pending ? saved.then(() => this.confirm(pending)) : saved;
+  }
+
+  /** The unconfirmed write on a path, as this client's snapshots show it. */
+  pendingOf(path: string): PendingWrite | undefined {
+    return this.pendingWrites.get(path)?.write;
+  }
+
+  private markPending(
+    changed: ReadonlySet<string>,
+    previous: ReadonlyMap<string, StoredDocument | undefined>,
+    now: Timestamp,
+  ): Map<string, number> {
+    const marks = new Map<string, number>();
+    for (const path of changed) {
+      this.pendingSequence += 1;
+      const data = this.documents.get(path)?.data ?? null;
+      this.pendingWrites.set(path, {
+        sequence: this.pendingSequence,
+        write: {
+          serverFields: data ? serverTimeFields(data, now) : [],
+          previous: previous.get(path)?.data ?? null,
+        },
+      });
+      marks.set(path, this.pendingSequence);
+    }
+    return marks;
+  }
+
+  /** The write is saved: listeners that showed its server times as unknown see them now. */
+  private confirm(marks: ReadonlyMap<string, number>): void {
+    const confirmed = new Set<string>();
+    for (const [path, sequence] of marks) {
+      if (this.pendingWrites.get(path)?.sequence !== sequence) continue;
+      this.pendingWrites.delete(path);
+      confirmed.add(path);
+    }
+    if (confirmed.size > 0 && !this.closed) this.listeners.confirmed(confirmed);
   }
 
   /** Stages the changed documents (and the clock) for one save; undone if it fails. */
@@ -392,6 +452,7 @@ export class BackendCore {
         deletes,
         undo: () => {
           for (const path of changed) {
+            this.pendingWrites.delete(path);
             this.documents.restore(path, previous.get(path));
             this.undone.add(path);
           }

@@ -15,11 +15,14 @@ import {
   type LocalDocumentReference,
   type LocalQuery,
 } from './refs';
+import type { PendingWrite } from './snapshots';
 import { LocalDocumentSnapshot, buildQuerySnapshot, resultsDiffer } from './snapshots';
 import { deepCopy, valuesEqual } from './values';
 
 export interface ListenerHost {
   readonly documents: DocumentStore;
+  /** This client's write on the path that is not saved yet. */
+  pendingOf(path: string): PendingWrite | undefined;
   callerAuth(): CallerAuth | null;
   allowed(request: DocumentAccessRequest): boolean;
   /** Runs after the engine has loaded, one microtask later at least; counted as pending work. */
@@ -36,6 +39,8 @@ interface DocListener {
   active: boolean;
   delivered: boolean;
   last: StoredDocument | null;
+  /** The last delivery showed server times still unknown. */
+  showedPendingTimes: boolean;
 }
 
 interface QueryListener {
@@ -48,6 +53,8 @@ interface QueryListener {
   last: StoredDocument[];
   /** The paths of `last`, kept with it. */
   lastPaths: Set<string>;
+  /** Documents the last delivery showed with server times still unknown. */
+  pendingTimes: Set<string>;
 }
 
 type Listener = DocListener | QueryListener;
@@ -78,6 +85,7 @@ export class ListenerRegistry {
       active: true,
       delivered: false,
       last: null,
+      showedPendingTimes: false,
     };
     return this.open(listener);
   }
@@ -96,6 +104,7 @@ export class ListenerRegistry {
       delivered: false,
       last: [],
       lastPaths: new Set(),
+      pendingTimes: new Set(),
     };
     return this.open(listener);
   }
@@ -166,6 +175,24 @@ export class ListenerRegistry {
       current.length = description.limit;
     }
     this.deliverQuery(listener, false, current);
+  }
+
+  /**
+   * Writes of this client were saved: listeners that showed their server times as unknown get
+   * the confirmed snapshot; the others are not told (only the metadata changed).
+   */
+  confirmed(paths: ReadonlySet<string>): void {
+    for (const listener of [...this.listeners]) {
+      if (!listener.active || !listener.delivered) continue;
+      if (listener.kind === 'doc') {
+        if (paths.has(listener.ref.path) && listener.showedPendingTimes) {
+          this.deliverDocument(listener, false, true);
+        }
+      } else {
+        const shown = [...paths].filter((path) => listener.pendingTimes.has(path));
+        if (shown.length > 0) this.deliverQuery(listener, false, listener.last, new Set(shown));
+      }
+    }
   }
 
   /** The signed-in account changed: listeners the policy no longer allows end. */
@@ -251,13 +278,13 @@ export class ListenerRegistry {
     }
   }
 
-  private deliverDocument(listener: DocListener, first: boolean): void {
+  private deliverDocument(listener: DocListener, first: boolean, confirmed = false): void {
     if (!this.permitted(listener)) {
       this.fail(listener, permissionDenied());
       return;
     }
     const stored = this.host.documents.get(listener.ref.path) ?? null;
-    if (!first) {
+    if (!first && !confirmed) {
       const before = listener.last;
       const unchanged =
         (before === null && stored === null) ||
@@ -265,7 +292,9 @@ export class ListenerRegistry {
       if (unchanged) return;
     }
     listener.last = stored;
-    const snapshot = new LocalDocumentSnapshot(listener.ref, stored ? stored.data : null);
+    const pending = this.host.pendingOf(listener.ref.path);
+    listener.showedPendingTimes = stored !== null && (pending?.serverFields.length ?? 0) > 0;
+    const snapshot = new LocalDocumentSnapshot(listener.ref, stored ? stored.data : null, pending);
     try {
       listener.next(snapshot);
     } catch (error) {
@@ -273,7 +302,12 @@ export class ListenerRegistry {
     }
   }
 
-  private deliverQuery(listener: QueryListener, first: boolean, computed?: StoredDocument[]): void {
+  private deliverQuery(
+    listener: QueryListener,
+    first: boolean,
+    computed?: StoredDocument[],
+    confirmed?: ReadonlySet<string>,
+  ): void {
     if (first && !this.permitted(listener)) {
       this.fail(listener, permissionDenied());
       return;
@@ -286,10 +320,21 @@ export class ListenerRegistry {
     }
     const current =
       computed ?? runQuery(this.host.documents.list(description.collectionPath), description);
-    if (!first && !resultsDiffer(listener.last, current)) return;
-    const snapshot = buildQuerySnapshot(listener.query, first ? null : listener.last, current);
+    if (!first && !confirmed && !resultsDiffer(listener.last, current)) return;
+    const pendingOf = (path: string): PendingWrite | undefined => this.host.pendingOf(path);
+    const snapshot = buildQuerySnapshot(
+      listener.query,
+      first ? null : listener.last,
+      current,
+      pendingOf,
+      confirmed,
+    );
     listener.last = current;
     listener.lastPaths = new Set(current.map((doc) => doc.path));
+    listener.pendingTimes = new Set();
+    for (const doc of current) {
+      if ((pendingOf(doc.path)?.serverFields.length ?? 0) > 0) listener.pendingTimes.add(doc.path);
+    }
     try {
       listener.next(snapshot);
     } catch (error) {

@@ -4,6 +4,7 @@ import { createLocalBackend } from './backend';
 import { createLocalEngine } from './engine';
 import { effectiveOrders } from './queries';
 import { describeQuery } from './refs';
+import { Timestamp } from './timestamp';
 
 function start() {
   const backend = createLocalBackend({ policy: () => true });
@@ -153,5 +154,91 @@ describe('size limits', () => {
       code: 'invalid-argument',
     });
     expect((await engine.getDoc(ref)).get('second')).toBeUndefined();
+  });
+});
+
+describe('latency compensation', () => {
+  interface Seen {
+    pending: boolean;
+    at: unknown;
+    estimate: unknown;
+    previous: unknown;
+    name: unknown;
+  }
+
+  test("a writer's listener sees its write pending with unknown server times, then confirmed", async () => {
+    const { backend, engine, db } = start();
+    const ref = engine.doc(db, 'notes/n1');
+    await backend.store.set('notes/n1', { name: 'Old', at: 'before' });
+    const seen: Seen[] = [];
+    engine.onSnapshot(ref, (snapshot) =>
+      seen.push({
+        pending: snapshot.metadata.hasPendingWrites,
+        at: snapshot.get('at'),
+        estimate: snapshot.data({ serverTimestamps: 'estimate' })?.at,
+        previous: snapshot.get('at', { serverTimestamps: 'previous' }),
+        name: snapshot.get('name'),
+      }),
+    );
+    await backend.flush();
+    await engine.setDoc(ref, { name: 'New', at: engine.serverTimestamp() });
+    await backend.flush();
+
+    const stored = (await engine.getDoc(ref)).get('at');
+    expect(stored).toBeInstanceOf(Timestamp);
+    expect(seen).toEqual([
+      { pending: false, at: 'before', estimate: 'before', previous: 'before', name: 'Old' },
+      { pending: true, at: null, estimate: stored, previous: 'before', name: 'New' },
+      { pending: false, at: stored, estimate: stored, previous: stored, name: 'New' },
+    ]);
+  });
+
+  test('a write without server times is delivered once, pending; its confirmation adds nothing', async () => {
+    const { backend, engine, db } = start();
+    const ref = engine.doc(db, 'notes/n1');
+    const seen: boolean[] = [];
+    engine.onSnapshot(ref, (snapshot) => seen.push(snapshot.metadata.hasPendingWrites));
+    await backend.flush();
+    await engine.setDoc(ref, { name: 'New' });
+    await backend.flush();
+    expect(seen).toEqual([false, true]);
+  });
+
+  test('a query listener gets the added document pending, then a modification with its time', async () => {
+    const { backend, engine, db } = start();
+    const snapshots: { pending: boolean; changes: string[]; createdAt: unknown[] }[] = [];
+    engine.onSnapshot(engine.collection(db, 'notes'), (snapshot) =>
+      snapshots.push({
+        pending: snapshot.metadata.hasPendingWrites,
+        changes: snapshot.docChanges().map((change) => `${change.type} ${change.doc.id}`),
+        createdAt: snapshot.docs.map((d) => d.get('createdAt')),
+      }),
+    );
+    await backend.flush();
+    const added = await engine.addDoc(engine.collection(db, 'notes'), {
+      createdAt: engine.serverTimestamp(),
+    });
+    await backend.flush();
+    const createdAt = (await engine.getDoc(added)).get('createdAt');
+    expect(snapshots).toEqual([
+      { pending: false, changes: [], createdAt: [] },
+      { pending: true, changes: [`added ${added.id}`], createdAt: [null] },
+      { pending: false, changes: [`modified ${added.id}`], createdAt: [createdAt] },
+    ]);
+  });
+
+  test("the backend's own writes arrive confirmed", async () => {
+    const { backend, engine, db } = start();
+    const seen: [boolean, unknown][] = [];
+    engine.onSnapshot(engine.doc(db, 'notes/n1'), (snapshot) =>
+      seen.push([snapshot.metadata.hasPendingWrites, snapshot.get('at')]),
+    );
+    await backend.flush();
+    await backend.store.set('notes/n1', { at: 'x' });
+    await backend.flush();
+    expect(seen).toEqual([
+      [false, undefined],
+      [false, 'x'],
+    ]);
   });
 });

@@ -312,8 +312,7 @@ export function buildQuery(
     if (constraint instanceof WhereConstraint) {
       checkFilterCombination(filters, constraint.filter.op);
       filters = [...filters, constraint.filter];
-    }
-    else if (constraint instanceof OrderByConstraint) orders = [...orders, constraint.order];
+    } else if (constraint instanceof OrderByConstraint) orders = [...orders, constraint.order];
     else if (constraint instanceof LimitConstraint) count = constraint.count;
     else throw invalidArgument('Function query() called with an unknown query constraint.');
   }

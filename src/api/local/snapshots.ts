@@ -5,25 +5,70 @@ import type {
   DocumentData,
   QueryDocumentSnapshot,
   QuerySnapshot,
+  SnapshotMetadata,
+  SnapshotOptions,
 } from '../types';
 import type { StoredDocument } from './documents';
 import { queryComparator } from './queries';
 import type { LocalDocumentReference, LocalFirestore, LocalQuery, QueryDescription } from './refs';
 import { documentRefFromPath } from './refs';
-import { deepCopy, getAtPath, parseFieldPath, valuesEqual } from './values';
+import type { FieldPath } from './values';
+import { deepCopy, getAtPath, isPlainMap, parseFieldPath, valuesEqual } from './values';
 
-const METADATA = Object.freeze({ hasPendingWrites: false, fromCache: false });
+const CONFIRMED = Object.freeze({ hasPendingWrites: false, fromCache: false });
+const PENDING = Object.freeze({ hasPendingWrites: true, fromCache: false });
+
+/** A write of this client not confirmed yet: its server timestamps and what they replace. */
+export interface PendingWrite {
+  /** Fields the write set to the server's time, which the client does not know yet. */
+  readonly serverFields: readonly FieldPath[];
+  /** The document before the write, for the 'previous' option. */
+  readonly previous: DocumentData | null;
+}
+
+export type PendingLookup = (path: string) => PendingWrite | undefined;
+
+const noPending: PendingLookup = () => undefined;
+
+function setAt(target: Record<string, unknown>, path: FieldPath, value: unknown): void {
+  let current = target;
+  for (let i = 0; i < path.length - 1; i += 1) {
+    const next = current[path[i]];
+    if (!isPlainMap(next)) return;
+    current = next;
+  }
+  current[path[path.length - 1]] = value;
+}
+
+/** The data as this client sees it while its write is pending, with the option's timestamps. */
+function visibleData(
+  stored: DocumentData,
+  pending: PendingWrite | undefined,
+  options: SnapshotOptions | undefined,
+): DocumentData {
+  const copy = deepCopy(stored);
+  const mode = options?.serverTimestamps ?? 'none';
+  if (!pending || mode === 'estimate') return copy;
+  for (const field of pending.serverFields) {
+    const previous = pending.previous ? getAtPath(pending.previous, field) : undefined;
+    setAt(copy, field, mode === 'previous' && previous !== undefined ? deepCopy(previous) : null);
+  }
+  return copy;
+}
 
 export class LocalDocumentSnapshot implements QueryDocumentSnapshot {
   readonly id: string;
   readonly ref: LocalDocumentReference;
-  readonly metadata = METADATA;
+  readonly metadata: SnapshotMetadata;
   private readonly stored: DocumentData | null;
+  private readonly pending: PendingWrite | undefined;
 
-  constructor(ref: LocalDocumentReference, stored: DocumentData | null) {
+  constructor(ref: LocalDocumentReference, stored: DocumentData | null, pending?: PendingWrite) {
     this.ref = ref;
     this.id = ref.id;
     this.stored = stored;
+    this.pending = pending;
+    this.metadata = pending ? PENDING : CONFIRMED;
   }
 
   exists(): this is QueryDocumentSnapshot {
@@ -31,18 +76,30 @@ export class LocalDocumentSnapshot implements QueryDocumentSnapshot {
   }
 
   // Typed as the query document's data(); callers check exists() first, as with the SDK.
-  data(): DocumentData {
-    return (this.stored === null ? undefined : deepCopy(this.stored)) as DocumentData;
+  data(options?: SnapshotOptions): DocumentData {
+    return (
+      this.stored === null ? undefined : visibleData(this.stored, this.pending, options)
+    ) as DocumentData;
   }
 
-  get(fieldPath: string): unknown {
+  get(fieldPath: string, options?: SnapshotOptions): unknown {
     if (this.stored === null) return undefined;
-    return deepCopy(getAtPath(this.stored, parseFieldPath(fieldPath, 'DocumentSnapshot.get')));
+    const path = parseFieldPath(fieldPath, 'DocumentSnapshot.get');
+    const data = this.pending ? visibleData(this.stored, this.pending, options) : this.stored;
+    return deepCopy(getAtPath(data, path));
   }
 }
 
-export function snapshotOf(firestore: LocalFirestore, doc: StoredDocument): LocalDocumentSnapshot {
-  return new LocalDocumentSnapshot(documentRefFromPath(firestore, doc.path), doc.data);
+export function snapshotOf(
+  firestore: LocalFirestore,
+  doc: StoredDocument,
+  pendingOf: PendingLookup = noPending,
+): LocalDocumentSnapshot {
+  return new LocalDocumentSnapshot(
+    documentRefFromPath(firestore, doc.path),
+    doc.data,
+    pendingOf(doc.path),
+  );
 }
 
 class LocalDocumentChange implements DocumentChange {
@@ -57,13 +114,14 @@ class LocalDocumentChange implements DocumentChange {
 export class LocalQuerySnapshot implements QuerySnapshot {
   readonly docs: QueryDocumentSnapshot[];
   readonly query: LocalQuery;
-  readonly metadata = METADATA;
+  readonly metadata: SnapshotMetadata;
   private readonly changes: DocumentChange[];
 
   constructor(query: LocalQuery, docs: QueryDocumentSnapshot[], changes: DocumentChange[]) {
     this.query = query;
     this.docs = docs;
     this.changes = changes;
+    this.metadata = docs.some((doc) => doc.metadata.hasPendingWrites) ? PENDING : CONFIRMED;
   }
 
   get empty(): boolean {
@@ -83,12 +141,18 @@ export class LocalQuerySnapshot implements QuerySnapshot {
   }
 }
 
+/**
+ * The snapshot of a query's result; `confirmed` are documents shown before with server
+ * timestamps still pending, reported as modified now that their times are known.
+ */
 export function buildQuerySnapshot(
   query: LocalQuery,
   previous: readonly StoredDocument[] | null,
   current: readonly StoredDocument[],
+  pendingOf: PendingLookup = noPending,
+  confirmed: ReadonlySet<string> = new Set(),
 ): LocalQuerySnapshot {
-  const snapshots = current.map((doc) => snapshotOf(query.firestore, doc));
+  const snapshots = current.map((doc) => snapshotOf(query.firestore, doc, pendingOf));
   const byPath = new Map(snapshots.map((snapshot, index) => [current[index].path, snapshot]));
   let changes: DocumentChange[];
   if (previous === null) {
@@ -96,7 +160,7 @@ export function buildQuerySnapshot(
       (snapshot, index) => new LocalDocumentChange('added', snapshot, -1, index),
     );
   } else {
-    changes = computeChanges(query, previous, current, byPath);
+    changes = computeChanges(query, previous, current, byPath, pendingOf, confirmed);
   }
   return new LocalQuerySnapshot(query, snapshots, changes);
 }
@@ -122,6 +186,8 @@ function computeChanges(
   previous: readonly StoredDocument[],
   current: readonly StoredDocument[],
   snapshots: Map<string, LocalDocumentSnapshot>,
+  pendingOf: PendingLookup,
+  confirmed: ReadonlySet<string>,
 ): DocumentChange[] {
   const description: QueryDescription = query.description;
   const compare = queryComparator(description);
@@ -135,7 +201,7 @@ function computeChanges(
     const oldIndex = tracker.findIndex((entry) => entry.path === doc.path);
     tracker.splice(oldIndex, 1);
     changes.push(
-      new LocalDocumentChange('removed', snapshotOf(query.firestore, doc), oldIndex, -1),
+      new LocalDocumentChange('removed', snapshotOf(query.firestore, doc, pendingOf), oldIndex, -1),
     );
   }
 
@@ -161,7 +227,8 @@ function computeChanges(
 
   for (const doc of current) {
     const old = oldByPath.get(doc.path);
-    if (!old || old === doc || valuesEqual(old.data, doc.data)) continue;
+    if (!old) continue;
+    if (!confirmed.has(doc.path) && (old === doc || valuesEqual(old.data, doc.data))) continue;
     const oldIndex = tracker.findIndex((entry) => entry.path === doc.path);
     tracker.splice(oldIndex, 1);
     const newIndex = insert(doc);

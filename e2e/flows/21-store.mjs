@@ -1,0 +1,119 @@
+// The embedded backend's store in the browser: what is written is still there after a reload,
+// kept in IndexedDB record by record; with two tabs open one writes at a time, the other says
+// so, and nothing written in either is lost.
+
+const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? process.env.DEMO_PASSWORD ?? 'Demo@2027';
+const DEMO_STUDENT_NUMBER = 'OLRI-S-0001';
+
+async function signIn(page) {
+  await page.getByText('VELMORANT').first().waitFor();
+  await page.getByTestId('slide-1-skip').click({ timeout: 20000 });
+  const screen = page.getByTestId('student-login-screen').last();
+  await screen.getByTestId('student-id-input').fill(DEMO_STUDENT_NUMBER);
+  await screen.getByTestId('password-input').fill(DEMO_PASSWORD);
+  await screen.getByTestId('login-button').click();
+}
+
+// What the local backend's database holds, area by area, read in the page itself.
+async function storedCounts(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('olri-local-backend');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const areas = ['documents', 'accounts', 'session', 'meta', 'aside'];
+          const tx = db.transaction(areas, 'readonly');
+          const counts = {};
+          let sessionText = null;
+          for (const area of areas) {
+            const count = tx.objectStore(area).count();
+            count.onsuccess = () => {
+              counts[area] = count.result;
+            };
+          }
+          const session = tx.objectStore('session').get('current');
+          session.onsuccess = () => {
+            sessionText = session.result ?? null;
+          };
+          tx.oncomplete = () => {
+            db.close();
+            resolve({ counts, sessionText, legacyKeys: Object.keys(localStorage).length });
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
+function expect(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+export const flows = {
+  'a sign-in is still there after a reload, kept record by record': async ({
+    page,
+    baseUrl,
+    shot,
+  }) => {
+    await page.goto(baseUrl);
+    await signIn(page);
+    await page.getByTestId('dashboard-name').waitFor({ timeout: 30000 });
+
+    const before = await storedCounts(page);
+    expect(before.counts.documents > 10, `documents: ${JSON.stringify(before.counts)}`);
+    expect(before.counts.accounts > 1, `accounts: ${JSON.stringify(before.counts)}`);
+    expect(/"uid":"[^"]+"/.test(before.sessionText ?? ''), `session: ${before.sessionText}`);
+    expect(before.counts.aside === 0, 'nothing was kept aside');
+
+    await page.reload();
+    // Signed in still: the dashboard comes without the sign-in screen.
+    await page.getByTestId('dashboard-name').waitFor({ timeout: 30000 });
+    await shot('store-after-reload');
+    const after = await storedCounts(page);
+    expect(after.sessionText === before.sessionText, 'the session changed over the reload');
+    expect(
+      after.counts.documents >= before.counts.documents,
+      `documents went from ${before.counts.documents} to ${after.counts.documents}`,
+    );
+  },
+
+  'two tabs: the newer one writes, the other says so; nothing is lost': async ({
+    page,
+    baseUrl,
+    shot,
+  }) => {
+    await page.goto(baseUrl);
+    await page.getByTestId('slide-1-skip').waitFor({ timeout: 20000 });
+
+    const second = await page.context().newPage();
+    second.setDefaultTimeout(15000);
+    await second.goto(baseUrl);
+    // The first tab hands over and says why it no longer saves.
+    const notice = page.getByTestId('alert-dialog');
+    await notice
+      .getByTestId('alert-title')
+      .getByText('Open in Another Tab')
+      .waitFor({ timeout: 20000 });
+    await shot('store-first-tab-taken-over');
+
+    await signIn(second);
+    await second.getByTestId('dashboard-name').waitFor({ timeout: 30000 });
+    const written = await storedCounts(second);
+    expect(/"uid":"[^"]+"/.test(written.sessionText ?? ''), 'the second tab saved its sign-in');
+
+    // Back in the first tab: a reload takes over again and finds what the second one wrote.
+    await page.reload();
+    await page.getByTestId('dashboard-name').waitFor({ timeout: 30000 });
+    await second.getByTestId('alert-title').getByText('Open in Another Tab').waitFor();
+    await shot('store-first-tab-back');
+    const after = await storedCounts(page);
+    expect(after.sessionText === written.sessionText, 'the sign-in of the second tab was lost');
+    expect(
+      after.counts.documents >= written.counts.documents,
+      `documents went from ${written.counts.documents} to ${after.counts.documents}`,
+    );
+    await second.close();
+  },
+};
