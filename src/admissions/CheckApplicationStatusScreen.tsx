@@ -1,6 +1,6 @@
 // The public status lookup: anyone with the address an application was made with sees its
 // status. The backend function finds the application; this screen reads nothing itself.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import {
