@@ -126,6 +126,13 @@ export const flows = {
       // The polling waits 5000 ms between queries; the page's clock moves them on.
       await page.clock.install();
       await payNextDue(page);
+      // Opened again while the payment is followed: the overlay holds the provider and Back,
+      // but the close control still closes the sheet.
+      await page.getByTestId('make-payment').click();
+      const sheet = page.getByTestId('payment-sheet');
+      await sheet.getByText('Contacting Provider...').waitFor();
+      await sheet.getByTestId('close-sheet').click({ timeout: 5000 });
+      await sheet.waitFor({ state: 'hidden' });
       const processing = page.getByText('Payment processing...');
       for (let step = 0; step < 60 && !(await processing.isVisible()); step += 1) {
         await page.clock.runFor(5000);

@@ -58,135 +58,138 @@ export function PaymentSheet({ sheet, balance, busy }: PaymentSheetProps): React
               <MaterialIcons name="close" size={24} color={COLORS.text} />
             </Pressable>
           </View>
-          <ScrollView contentContainerStyle={styles.body}>
-            <Text style={styles.label}>Choose your payment plan</Text>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              <Pressable
-                style={[styles.planCard, fullChosen && styles.chosen]}
-                onPress={() => sheet.selectInstallment(null)}
-                disabled={!(balance > 0)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: fullChosen, disabled: !(balance > 0) }}
-                testID="plan-full"
-              >
-                <Text style={styles.planLabel}>Full Balance</Text>
-                <Text style={styles.planAmount}>{`$${balance}`}</Text>
-              </Pressable>
-              {sheet.cards.map((card, index) => {
-                const chosen = sheet.selectedInstallment === index;
-                const open = card.state === 'next';
-                return (
-                  <Pressable
-                    key={card.label}
-                    style={[
-                      styles.planCard,
-                      chosen && styles.chosen,
-                      card.state === 'locked' && styles.dimmed,
-                    ]}
-                    onPress={() => sheet.selectInstallment(index)}
-                    disabled={!open}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen, disabled: !open }}
-                    testID={`plan-${index}`}
-                  >
-                    <Text style={styles.planLabel}>{card.label}</Text>
-                    <Text style={styles.planAmount}>{`$${card.amount}`}</Text>
-                    {card.state === 'paid' ? (
-                      <View style={styles.inline}>
-                        <MaterialIcons name="check-circle" size={16} color={COLORS.success} />
-                        <Text style={styles.paid}>PAID</Text>
-                      </View>
-                    ) : card.state === 'next' ? (
-                      <View style={styles.nextBadge}>
-                        <Text style={styles.nextText}>Next Due</Text>
-                      </View>
-                    ) : (
-                      <View style={styles.inline}>
-                        <MaterialIcons name="lock" size={16} color={COLORS.textLight} />
-                        <Text style={styles.small}>LOCKED</Text>
-                      </View>
-                    )}
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
+          {/* The overlay covers this area only, so the close control above stays reachable. */}
+          <View style={styles.bodyArea}>
+            <ScrollView contentContainerStyle={styles.body}>
+              <Text style={styles.label}>Choose your payment plan</Text>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                <Pressable
+                  style={[styles.planCard, fullChosen && styles.chosen]}
+                  onPress={() => sheet.selectInstallment(null)}
+                  disabled={!(balance > 0)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: fullChosen, disabled: !(balance > 0) }}
+                  testID="plan-full"
+                >
+                  <Text style={styles.planLabel}>Full Balance</Text>
+                  <Text style={styles.planAmount}>{`$${balance}`}</Text>
+                </Pressable>
+                {sheet.cards.map((card, index) => {
+                  const chosen = sheet.selectedInstallment === index;
+                  const open = card.state === 'next';
+                  return (
+                    <Pressable
+                      key={card.label}
+                      style={[
+                        styles.planCard,
+                        chosen && styles.chosen,
+                        card.state === 'locked' && styles.dimmed,
+                      ]}
+                      onPress={() => sheet.selectInstallment(index)}
+                      disabled={!open}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: chosen, disabled: !open }}
+                      testID={`plan-${index}`}
+                    >
+                      <Text style={styles.planLabel}>{card.label}</Text>
+                      <Text style={styles.planAmount}>{`$${card.amount}`}</Text>
+                      {card.state === 'paid' ? (
+                        <View style={styles.inline}>
+                          <MaterialIcons name="check-circle" size={16} color={COLORS.success} />
+                          <Text style={styles.paid}>PAID</Text>
+                        </View>
+                      ) : card.state === 'next' ? (
+                        <View style={styles.nextBadge}>
+                          <Text style={styles.nextText}>Next Due</Text>
+                        </View>
+                      ) : (
+                        <View style={styles.inline}>
+                          <MaterialIcons name="lock" size={16} color={COLORS.textLight} />
+                          <Text style={styles.small}>LOCKED</Text>
+                        </View>
+                      )}
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
 
-            <Text style={styles.label}>Payment Currency</Text>
-            <View style={styles.inline}>
-              {CURRENCIES.map((option) => {
-                const chosen = sheet.currency === option.value;
-                return (
-                  <Pressable
-                    key={option.value}
-                    style={[styles.toggle, chosen && styles.chosen]}
-                    onPress={() => sheet.setCurrency(option.value)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
-                    testID={`currency-${option.value}`}
-                  >
-                    <Text style={chosen ? styles.bold : undefined}>{option.label}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-
-            <View style={styles.summary}>
-              <Text style={styles.small}>Amount to pay</Text>
-              <Text style={styles.small}>
-                {sheet.currency === 'LRD'
-                  ? `Exchange Rate: 1$ = ${LRD_EXCHANGE_RATE} LRD`
-                  : 'Secure USD Transaction'}
-              </Text>
-              <Text style={styles.figure} testID="amount-to-pay">
-                {amountFigure(sheet.chosenAmount, sheet.currency, balance)}
-              </Text>
-            </View>
-
-            <Text style={styles.label}>Select Payment Provider</Text>
-            {sheet.cancelled ? (
-              <View style={[styles.box, styles.cancelBox]} testID="payment-cancelled">
-                <Text style={styles.bold}>Payment Cancelled</Text>
-                <Text>You dismissed the MTN prompt. Tap Pay Now to try again.</Text>
+              <Text style={styles.label}>Payment Currency</Text>
+              <View style={styles.inline}>
+                {CURRENCIES.map((option) => {
+                  const chosen = sheet.currency === option.value;
+                  return (
+                    <Pressable
+                      key={option.value}
+                      style={[styles.toggle, chosen && styles.chosen]}
+                      onPress={() => sheet.setCurrency(option.value)}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: chosen }}
+                      testID={`currency-${option.value}`}
+                    >
+                      <Text style={chosen ? styles.bold : undefined}>{option.label}</Text>
+                    </Pressable>
+                  );
+                })}
               </View>
-            ) : sheet.errorText ? (
-              <View style={[styles.box, styles.errorBox]} testID="payment-error">
-                <Text style={styles.bold}>Payment Error</Text>
-                <Text>{sheet.errorText}</Text>
+
+              <View style={styles.summary}>
+                <Text style={styles.small}>Amount to pay</Text>
+                <Text style={styles.small}>
+                  {sheet.currency === 'LRD'
+                    ? `Exchange Rate: 1$ = ${LRD_EXCHANGE_RATE} LRD`
+                    : 'Secure USD Transaction'}
+                </Text>
+                <Text style={styles.figure} testID="amount-to-pay">
+                  {amountFigure(sheet.chosenAmount, sheet.currency, balance)}
+                </Text>
+              </View>
+
+              <Text style={styles.label}>Select Payment Provider</Text>
+              {sheet.cancelled ? (
+                <View style={[styles.box, styles.cancelBox]} testID="payment-cancelled">
+                  <Text style={styles.bold}>Payment Cancelled</Text>
+                  <Text>You dismissed the MTN prompt. Tap Pay Now to try again.</Text>
+                </View>
+              ) : sheet.errorText ? (
+                <View style={[styles.box, styles.errorBox]} testID="payment-error">
+                  <Text style={styles.bold}>Payment Error</Text>
+                  <Text>{sheet.errorText}</Text>
+                </View>
+              ) : null}
+
+              <Pressable
+                style={styles.provider}
+                onPress={() => void sheet.handlePayment(MTN_PROVIDER)}
+                disabled={busy}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: busy }}
+                testID="provider-mtn"
+              >
+                <View style={styles.grow}>
+                  <Text style={styles.bold}>{MTN_PROVIDER}</Text>
+                  <Text style={styles.small}>Instant Confirmation</Text>
+                </View>
+                <View style={styles.payNow}>
+                  <Text style={styles.payNowText}>Pay Now</Text>
+                </View>
+              </Pressable>
+
+              <Button
+                title="Back to Dashboard"
+                variant="outline"
+                onPress={sheet.closeSheet}
+                disabled={busy}
+                testID="sheet-back"
+                style={styles.back}
+              />
+            </ScrollView>
+            {busy ? (
+              <View style={styles.overlay} testID="contacting-provider">
+                <ActivityIndicator size="large" color={COLORS.primary} />
+                <Text style={styles.bold}>Contacting Provider...</Text>
               </View>
             ) : null}
-
-            <Pressable
-              style={styles.provider}
-              onPress={() => void sheet.handlePayment(MTN_PROVIDER)}
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
-              testID="provider-mtn"
-            >
-              <View style={styles.grow}>
-                <Text style={styles.bold}>{MTN_PROVIDER}</Text>
-                <Text style={styles.small}>Instant Confirmation</Text>
-              </View>
-              <View style={styles.payNow}>
-                <Text style={styles.payNowText}>Pay Now</Text>
-              </View>
-            </Pressable>
-
-            <Button
-              title="Back to Dashboard"
-              variant="outline"
-              onPress={sheet.closeSheet}
-              disabled={busy}
-              testID="sheet-back"
-              style={styles.back}
-            />
-          </ScrollView>
-          {busy ? (
-            <View style={styles.overlay} testID="contacting-provider">
-              <ActivityIndicator size="large" color={COLORS.primary} />
-              <Text style={styles.bold}>Contacting Provider...</Text>
-            </View>
-          ) : null}
+          </View>
         </View>
       </View>
     </Modal>
@@ -209,6 +212,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   title: { fontSize: fontSize.lg, fontWeight: 'bold', color: COLORS.text },
+  bodyArea: { flexShrink: 1 },
   body: { padding: spacing.md, gap: spacing.sm },
   label: { fontWeight: '600', color: COLORS.text, marginTop: spacing.sm },
   small: { fontSize: fontSize.sm, color: COLORS.textLight },
