@@ -26,8 +26,8 @@ type FaultKind = 'full' | 'unavailable';
 /** One store implementation, reopened over the same data as after a restart. */
 interface StoreKit {
   open(): Promise<EmbeddedStore>;
-  /** The next save fails this way after part of it reached the database. */
-  failNextSave(kind: FaultKind): void;
+  /** The next save fails this way at its `at`-th record, after the ones before reached the database. */
+  failNextSave(kind: FaultKind, at?: number): void;
   /** A record as a broken save or an older version may have left it. */
   putRaw(area: RecordArea, key: string, text: string): Promise<void>;
   /** Addresses this store hands out. */
@@ -51,16 +51,17 @@ function indexedDbKit(): StoreKit {
   databaseCount += 1;
   const name = `olri-test-${databaseCount}`;
   let fault: FaultKind | null = null;
+  let faultAt = 3;
   const put = IDBObjectStore.prototype.put;
   jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
     this: IDBObjectStore,
     ...args: Parameters<IDBObjectStore['put']>
   ) {
-    // The third record of the save is refused, after two were accepted.
+    // The chosen record of the save is refused, after the ones before it were accepted.
     if (fault !== null && this.transaction.objectStoreNames.length > 0) {
       const calls = ((this.transaction as unknown as { puts?: number }).puts ?? 0) + 1;
       (this.transaction as unknown as { puts?: number }).puts = calls;
-      if (calls === 3) {
+      if (calls === faultAt) {
         const kind = fault;
         fault = null;
         throw new DOMException('refused', kind === 'full' ? 'QuotaExceededError' : 'UnknownError');
@@ -78,8 +79,9 @@ function indexedDbKit(): StoreKit {
   };
   return {
     open: () => openIndexedDbStore({ name, factory, blobs }),
-    failNextSave: (kind) => {
+    failNextSave: (kind, at = 3) => {
       fault = kind;
+      faultAt = at;
     },
     putRaw: async (area, key, text) => {
       const store = await openIndexedDbStore({ name, factory, blobs });
@@ -110,12 +112,13 @@ async function sqliteKit(): Promise<StoreKit> {
   const base = sqlJsConnection(database);
   const shelf = memoryShelf();
   let fault: FaultKind | null = null;
-  // The third statement of the next transaction fails as SQLite reports it.
+  let faultAt = 3;
+  // The chosen statement of the next transaction fails as SQLite reports it.
   const faulty = (inner: SqlConnection, counter: { runs: number } | null): SqlConnection => ({
     run: async (sql, params) => {
       if (counter) {
         counter.runs += 1;
-        if (fault !== null && counter.runs === 3) {
+        if (fault !== null && counter.runs === faultAt) {
           const kind = fault;
           fault = null;
           throw new Error(
@@ -132,8 +135,9 @@ async function sqliteKit(): Promise<StoreKit> {
   });
   return {
     open: () => openSqliteStore(faulty(base, null), shelf),
-    failNextSave: (kind) => {
+    failNextSave: (kind, at = 3) => {
       fault = kind;
+      faultAt = at;
     },
     putRaw: async (area, key, text) => {
       await openSqliteStore(base, shelf);
@@ -359,5 +363,25 @@ describe.each(KITS)('the local backend over the %s store', (_name, makeKit) => {
       second.engine.ref(second.engine.handles.storage, 'applications/u1/cv.pdf'),
     );
     expect(address).toMatch(kit.address);
+  });
+
+  test('an upload into a full store fails with storage/quota-exceeded and keeps nothing', async () => {
+    const kit = await makeKit();
+    const first = start(kit.open());
+    const path = 'applications/u1/transcript.pdf';
+    kit.failNextSave('full', 2);
+    const warn = quiet();
+    await expect(
+      first.engine.uploadBytes(
+        first.engine.ref(first.engine.handles.storage, path),
+        Uint8Array.from([1, 2, 3]),
+      ),
+    ).rejects.toMatchObject({ code: 'storage/quota-exceeded' });
+    await first.backend.flush();
+    warn.mockRestore();
+    expect(await first.backend.core.readFile(path)).toBeNull();
+    const store = await kit.open();
+    expect(await store.readRecord('files', path)).toBeNull();
+    expect(await store.readFile(path)).toBeNull();
   });
 });
