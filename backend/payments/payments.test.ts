@@ -72,6 +72,9 @@ describe('startPayment', () => {
       (r) => r.method === 'POST' && r.path.endsWith('requesttopay'),
     );
     expect(headerOf(sent, 'X-Reference-Id')).toBe(data.referenceId);
+    expect(console.log).toHaveBeenCalledWith(
+      `[paymentSync] STEP 2: Writing PENDING record for ${data.referenceId}`,
+    );
     expect(JSON.parse(sent.body)).toEqual({
       amount: '135',
       currency: 'USD',

@@ -115,7 +115,7 @@ export function createStartPayment(
     const fullName = textOf(personal.fullName);
     const referenceNumber = textOf(application.referenceNumber);
     const { serverTimestamp } = context.store.fieldValues;
-    console.log(`[payments] Writing PENDING record for ${referenceId}`);
+    console.log(`[paymentSync] STEP 2: Writing PENDING record for ${referenceId}`);
     await context.store.set(path, {
       referenceId,
       studentId: uid,
