@@ -231,8 +231,10 @@ function reasonOf(error: unknown): string {
 
 /** Reads everything; records that cannot be read are moved aside (text untouched) and listed. */
 export async function loadStore(store: EmbeddedStore): Promise<LoadedState> {
-  const areas = new Map<RecordArea, { key: string; text: string }[]>();
-  for (const area of RECORD_AREAS) areas.set(area, await store.readArea(area));
+  const read = await Promise.all(RECORD_AREAS.map((area) => store.readArea(area)));
+  const areas = new Map<RecordArea, { key: string; text: string }[]>(
+    RECORD_AREAS.map((area, index) => [area, read[index]]),
+  );
   const count = [...areas.values()].reduce((sum, records) => sum + records.length, 0);
   const unreadable: UnreadableRecord[] = [];
   const aside: { area: RecordArea; key: string; text: string }[] = [];
