@@ -13,5 +13,11 @@ module.exports = {
   moduleNameMapper: {
     '^\\./postinstall\\.mjs$': '<rootDir>/node_modules/@firebase/util/dist/postinstall.js',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-hosted/', '/e2e/', '<rootDir>/functions/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/dist/',
+    '/dist-hosted/',
+    '/e2e/',
+    '<rootDir>/functions/',
+  ],
 };

@@ -31,7 +31,10 @@ export type SearchableDropdownProps = SingleProps | MultipleProps;
 
 // Letters without their accents, lower-cased: "Côte" and "COTE" both become "cote".
 function folded(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 // Substring match that ignores case and accents; typed text is never a pattern.
