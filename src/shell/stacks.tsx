@@ -22,9 +22,9 @@ import { Step7Screen } from '../admissions/Step7Screen';
 import { SuccessScreen } from '../admissions/SuccessScreen';
 import { PaymentPendingScreen } from '../billing/PaymentPendingScreen';
 import { PaymentSuccessScreen } from '../billing/PaymentSuccessScreen';
-import * as DashboardRoutes from '../dashboard/routePlaceholders';
 import { StudentDashboardScreen } from '../dashboard/StudentDashboardScreen';
 import { GradeOfficerDashboardScreen } from '../grading/GradeOfficerDashboardScreen';
+import { StudentProfileScreen } from '../profile/StudentProfileScreen';
 import { StudentGradingScreen } from '../grading/StudentGradingScreen';
 import { CourseDetailScreen } from '../learning/CourseDetailScreen';
 import { EvaluationFormScreen } from '../learning/EvaluationFormScreen';
@@ -71,7 +71,11 @@ export function StudentStack(): React.JSX.Element {
         options={{ title: 'Dashboard', headerShown: false }}
       />
       {/* Routes the dashboard opens; each feature swaps in its screen. */}
-      <Student.Screen name="StudentProfile" component={DashboardRoutes.StudentProfilePlaceholder} />
+      <Student.Screen
+        name="StudentProfile"
+        component={StudentProfileScreen}
+        options={{ title: 'My Profile' }}
+      />
       <Student.Screen
         name="Step1"
         component={Step1Screen}

@@ -1,8 +1,8 @@
 import type { AdminData, CallerAuth } from '../../admin';
 import type { AccessOperation, DocumentAccessRequest } from '../../policy';
-import { decideDocument } from '../engine';
+import { decideDocument, decideFile } from '../engine';
 import type { QueryFilter } from '../types';
-import { dashboardCollectionRows } from './dashboard';
+import { dashboardCollectionRows, dashboardFileRows, MAX_PROFILE_PHOTO_BYTES } from './dashboard';
 
 const ama: CallerAuth = { uid: 'ama', email: 'ama@olri.test', emailVerified: true };
 const kofi: CallerAuth = { uid: 'kofi', email: 'kofi@olri.test', emailVerified: true };
@@ -161,5 +161,42 @@ describe('dashboard access rows', () => {
         allowed,
       );
     });
+  });
+});
+
+describe('profile photos', () => {
+  const own = 'profile_photos/ama/profile_1767225600000.jpg';
+  const file = (
+    auth: CallerAuth | null,
+    operation: 'read' | 'write' | 'delete',
+    path: string,
+    size: number | null = null,
+    contentType: string | null = null,
+  ): boolean =>
+    decideFile(dashboardFileRows, { resource: 'file', auth, operation, path, size, contentType });
+
+  test.each<[string, CallerAuth | null, string, number | null, string | null, boolean]>([
+    ['own JPEG', ama, own, 1000, 'image/jpeg', true],
+    ['own PNG', ama, 'profile_photos/ama/profile_1.png', 1000, 'image/png', true],
+    ['exactly 10 MB', ama, own, MAX_PROFILE_PHOTO_BYTES, 'image/jpeg', true],
+    ['over 10 MB', ama, own, MAX_PROFILE_PHOTO_BYTES + 1, 'image/jpeg', false],
+    ['not a picture', ama, own, 1000, 'application/pdf', false],
+    ['an SVG', ama, own, 1000, 'image/svg+xml', false],
+    ['no content type', ama, own, 1000, null, false],
+    ['no size', ama, own, null, 'image/jpeg', false],
+    ["into another's folder", kofi, own, 1000, 'image/jpeg', false],
+    ['signed out', null, own, 1000, 'image/jpeg', false],
+    ['a deeper path', ama, 'profile_photos/ama/x/p.jpg', 1000, 'image/jpeg', false],
+  ])('write: %s → %s', (_name, auth, path, size, type, allowed) => {
+    expect(file(auth, 'write', path, size, type)).toBe(allowed);
+  });
+
+  test.each<[string, CallerAuth | null, 'read' | 'delete', boolean]>([
+    ['the owner reads', ama, 'read', true],
+    ['another account reads', kofi, 'read', false],
+    ['signed out reads', null, 'read', false],
+    ['the owner deletes', ama, 'delete', false],
+  ])('%s → %s', (_name, auth, operation, allowed) => {
+    expect(file(auth, operation, own)).toBe(allowed);
   });
 });

@@ -2,7 +2,7 @@
 // (read by any signed-in account, written by no client), the caller's own payments and
 // evaluation submissions, and the credentials of the caller's own applications.
 import { pinned, signedIn } from '../helpers';
-import type { CollectionRow, DocumentRuleContext, FileRow } from '../types';
+import type { CollectionRow, DocumentRuleContext, FileRow, FileRuleContext } from '../types';
 
 const readBySignedIn = { get: signedIn, list: signedIn };
 
@@ -47,4 +47,30 @@ export const dashboardCollectionRows: readonly CollectionRow[] = [
   { match: 'certificates/{certificateId}', get: ownCertificate, list: ownCertificateList },
 ];
 
-export const dashboardFileRows: readonly FileRow[] = [];
+export const MAX_PROFILE_PHOTO_BYTES = 10 * 1024 * 1024;
+// Pictures a phone or browser hands over; not SVG, whose markup could run where it is opened.
+export const PROFILE_PHOTO_TYPES: readonly string[] = [
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+];
+
+function ownPhotoFolder(context: FileRuleContext): boolean {
+  return context.uid !== null && context.params.uid === context.uid;
+}
+
+export const dashboardFileRows: readonly FileRow[] = [
+  {
+    match: 'profile_photos/{uid}/{fileName}',
+    read: ownPhotoFolder,
+    write: (context) =>
+      ownPhotoFolder(context) &&
+      context.size !== null &&
+      context.size <= MAX_PROFILE_PHOTO_BYTES &&
+      context.contentType !== null &&
+      PROFILE_PHOTO_TYPES.includes(context.contentType.toLowerCase()),
+  },
+];
