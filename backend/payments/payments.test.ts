@@ -294,6 +294,41 @@ describe('startPayment', () => {
     });
   });
 
+  test.each<[string, Record<string, unknown>, number]>([
+    [
+      'one of another application of the account',
+      { applicationId: 'app-earlier', amount: 330 },
+      330,
+    ],
+    [
+      'one the finance office recorded as amountPaid',
+      { applicationId: APPLICATION_ID, amountPaid: 300 },
+      30,
+    ],
+  ])(
+    'the balance counts the payments of this application only: %s',
+    async (_label, earlier, owed) => {
+      const uid = await signedInStudent(backend);
+      await backend.seedDoc('payments/earlier', {
+        studentId: uid,
+        status: 'SUCCESSFUL',
+        ...earlier,
+      });
+      await expect(
+        failureOf(start({ applicationId: APPLICATION_ID, amount: owed + 1, currency: 'USD' })),
+      ).resolves.toEqual({
+        code: 'functions/failed-precondition',
+        message: `Amount exceeds your balance of $${owed}`,
+      });
+      const { data } = await start({
+        applicationId: APPLICATION_ID,
+        amount: owed,
+        currency: 'USD',
+      });
+      expect(data).toMatchObject({ amount: owed, delivered: true });
+    },
+  );
+
   test("refuses another account's application and a signed-out caller", async () => {
     await backend.createAccount(OTHER);
     const otherUid = (await backend.adminAuth.getUserByEmail(OTHER.email))?.uid ?? '';

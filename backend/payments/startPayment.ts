@@ -11,10 +11,10 @@ import {
   isPaymentCurrency,
   rateOf,
   requestedAmount,
-  sumPaidAmounts,
   toLiberianMsisdn,
 } from '../../src/billing/paymentRules';
 import type { StartPaymentResponse } from '../../src/billing/records';
+import { sumPaymentsFor } from '../../src/dashboard/rules';
 import {
   ADMITTED,
   applicationBalance,
@@ -31,12 +31,21 @@ export function requireCaller(auth: { uid: string } | null): string {
   return auth.uid;
 }
 
-async function accountPaid(context: BackendContext, uid: string): Promise<number> {
+/** Paid toward this application, counted as the dashboard counts it. */
+async function applicationPaid(
+  context: BackendContext,
+  uid: string,
+  applicationId: string,
+): Promise<number> {
   const payments = await context.store.query('payments', [
     { field: 'studentId', op: '==', value: uid },
     { field: 'status', op: '==', value: 'SUCCESSFUL' },
   ]);
-  return sumPaidAmounts(payments.map((payment) => payment.data() ?? {}));
+  // A payment of the account's other application is no payment toward this one.
+  return sumPaymentsFor(
+    payments.map((payment) => payment.data() ?? {}),
+    applicationId,
+  );
 }
 
 function errorText(error: unknown): string {
@@ -77,7 +86,10 @@ export function createStartPayment(
       );
     }
 
-    const balance = applicationBalance(application, await accountPaid(context, uid));
+    const balance = applicationBalance(
+      application,
+      await applicationPaid(context, uid, applicationId),
+    );
     if (balance <= 0) {
       throw new HttpsError(
         'failed-precondition',
