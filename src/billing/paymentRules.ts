@@ -86,11 +86,6 @@ export function balanceOf(storedBalance: unknown, totalFee: number, amountPaid: 
   return stored ? storedBalance : Math.max(0, totalFee - amountPaid);
 }
 
-/** The sum of the amounts of successful payments (`amount` as a number, else 0). */
-export function sumPaidAmounts(payments: readonly { amount?: unknown }[]): number {
-  return payments.reduce((sum, payment) => sum + (readAmount(payment.amount) ?? 0), 0);
-}
-
 export type InstallmentState = 'paid' | 'next' | 'locked';
 
 /** Each installment's state from the amount paid so far, in plan order. */
