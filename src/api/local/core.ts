@@ -733,8 +733,8 @@ export class BackendCore {
 
   /** Another tab takes the store over: finish what is being saved, then stop saving. */
   private async handOver(): Promise<void> {
-    this.writer.stop(new StoreFailure('unavailable', TAKEN_OVER_MESSAGE));
-    await this.writer.idle();
+    // What this tab has staged is still saved; only then does the other tab take the store.
+    await this.writer.drain(new StoreFailure('unavailable', TAKEN_OVER_MESSAGE));
     this.storeMode = 'taken-over';
     console.warn(`[LocalBackend] ${TAKEN_OVER_MESSAGE}`);
     this.options.onTakenOver?.();

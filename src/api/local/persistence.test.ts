@@ -7,6 +7,7 @@ import type { MemoryEmbeddedStore } from '../../platform/embeddedStore/memory';
 import { createMemoryEmbeddedStore } from '../../platform/embeddedStore/memory';
 import { FORMAT_VERSION, META_KEY, StoreWriter, metaText } from './persistence';
 import { Timestamp } from './timestamp';
+import type { AcquireTabLock } from '../../platform/tabLock/types';
 
 function start(persistence: StoreSource, options: LocalBackendOptions = {}) {
   const backend = createLocalBackend({ policy: () => true, persistence, ...options });
@@ -199,4 +200,63 @@ describe('the writer', () => {
       expect(store.records.get('outbox')?.get('2')).toBe('saved outbox');
     },
   );
+});
+
+describe('another tab taking the store over', () => {
+  test('what was written before is saved; later writes fail plainly and change nothing', async () => {
+    const store = memoryStore();
+    let takeover: (() => Promise<void>) | null = null;
+    const released = jest.fn();
+    const tabLock: AcquireTabLock = async (_name, handlers) => {
+      takeover = () => handlers.onTakeover();
+      return { release: released };
+    };
+    const onTakenOver = jest.fn();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { backend, engine, db } = start(store, { tabLock, onTakenOver });
+      await backend.ready;
+      // The other tab asks for the store while a save is on its way.
+      const write = store.write.bind(store);
+      let open: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      let saving: () => void = () => undefined;
+      const started = new Promise<void>((resolve) => {
+        saving = resolve;
+      });
+      jest.spyOn(store, 'write').mockImplementationOnce(async (change) => {
+        saving();
+        await gate;
+        await write(change);
+      });
+      const written = engine.setDoc(engine.doc(db, 'x/1'), { a: 1 });
+      await started;
+      // A second write waits behind the save in progress.
+      const queued = engine.setDoc(engine.doc(db, 'x/3'), { a: 3 });
+      for (let i = 0; i < 100 && !backend.core.documents.get('x/3'); i += 1) {
+        await Promise.resolve();
+      }
+      const handedOver = (takeover as unknown as () => Promise<void>)();
+      expect(onTakenOver).not.toHaveBeenCalled();
+      open();
+      await written;
+      await queued;
+      await handedOver;
+      expect(store.records.get('documents')?.has('x/1')).toBe(true);
+      expect(store.records.get('documents')?.has('x/3')).toBe(true);
+      expect(onTakenOver).toHaveBeenCalledTimes(1);
+      expect(backend.core.storeMode).toBe('taken-over');
+
+      await expect(engine.setDoc(engine.doc(db, 'x/2'), { a: 2 })).rejects.toMatchObject({
+        code: 'unavailable',
+        message: expect.stringContaining('open in another tab'),
+      });
+      expect((await engine.getDoc(engine.doc(db, 'x/2'))).exists()).toBe(false);
+      expect(store.records.get('documents')?.has('x/2')).toBe(false);
+    } finally {
+      warn.mockRestore();
+    }
+  });
 });

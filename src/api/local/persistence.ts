@@ -452,6 +452,7 @@ export class StoreWriter {
   private readonly queue: Unit[] = [];
   private running: Unit | null = null;
   private stopped: StoreFailure | null = null;
+  private refusing: StoreFailure | null = null;
   private readonly blocked = new Set<string>();
   /** Bytes handed to the store so far (text as UTF-16), for the benchmark. */
   bytesWritten = 0;
@@ -470,10 +471,18 @@ export class StoreWriter {
   /** No more saves: later stages fail with this error (the store is gone or taken over). */
   stop(reason: StoreFailure): void {
     this.stopped = reason;
+    this.refusing = reason;
+  }
+
+  /** Takes no new changes, saves those already staged, then stops. */
+  async drain(reason: StoreFailure): Promise<void> {
+    this.refusing = reason;
+    await this.idle();
+    this.stopped = reason;
   }
 
   get isStopped(): boolean {
-    return this.stopped !== null;
+    return this.refusing !== null;
   }
 
   stage(change: StagedChange): Promise<void> {
@@ -481,7 +490,7 @@ export class StoreWriter {
       this.blocked.has(recordId(entry.area, entry.key)),
     );
     const refusal =
-      this.stopped ??
+      this.refusing ??
       (touchesBlocked
         ? new StoreFailure('unavailable', 'A saved record here could not be read; it is kept.')
         : null);
