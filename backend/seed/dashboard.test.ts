@@ -1,8 +1,12 @@
 import { auth, signOut } from '../../src/api';
 import { createTestBackend, type TestBackend } from '../../src/test/backend';
+import type { DashboardApplication } from '../../src/dashboard/records';
+import { buildReleasedTranscript, calculateGPA, type TranscriptEntry } from '../../src/grades';
+import { resultsState } from '../../src/grades/AcademicPerformanceCard';
 import type { AdminData } from '../admin';
-import { DEMO_UIDS } from './accounts';
-import { BALANCE_STUDENT_FEE } from './dashboard';
+import { DEMO_UIDS, STUDENT_APPLICATION_ID } from './accounts';
+import { BALANCE_APPLICATION_ID, BALANCE_STUDENT_FEE } from './dashboard';
+import { SPECIAL_GRADE_ENTRY } from './grades';
 import { seedDemoData } from './index';
 
 let backend: TestBackend;
@@ -52,5 +56,33 @@ describe('the dashboard demo', () => {
     const count = Number((await backend.store.get('counters/applications')).data()?.count);
     expect(count).toBeGreaterThanOrEqual(6);
     expect(taken).not.toContain(`OLRI-${String(count + 1).padStart(3, '0')}`);
+  });
+});
+
+describe('the released results in the demo', () => {
+  const transcriptOf = async (applicationId: string): Promise<AdminData> =>
+    (await backend.store.get(`applications/${applicationId}`)).data() ?? {};
+
+  test('the demo student has released and unreleased results, one of them a special grade', async () => {
+    const application = await transcriptOf(STUDENT_APPLICATION_ID);
+    const grades = application.grades as TranscriptEntry[];
+    expect(grades.some((entry) => entry.isReleased === false)).toBe(true);
+    const listed = buildReleasedTranscript(grades);
+    expect(listed).toContainEqual(expect.objectContaining({ ...SPECIAL_GRADE_ENTRY }));
+    expect(resultsState(application as DashboardApplication, 80)).toBe('results');
+    expect(calculateGPA(listed)).toBe('3.33');
+  });
+
+  test("the balance student's released results are locked while the fee is owed", async () => {
+    const application = await transcriptOf(BALANCE_APPLICATION_ID);
+    expect(buildReleasedTranscript(application.grades as TranscriptEntry[])).toHaveLength(1);
+    expect(resultsState(application as DashboardApplication, BALANCE_STUDENT_FEE)).toBe('locked');
+  });
+
+  test('the school information heads the statement', async () => {
+    expect((await backend.store.get('system_config/schoolInfo')).data()).toMatchObject({
+      name: expect.any(String),
+      address: expect.any(String),
+    });
   });
 });

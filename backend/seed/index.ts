@@ -13,6 +13,7 @@ import {
 } from './accounts';
 import { dashboardDocuments } from './dashboard';
 import { DEFAULT_PASSWORD_HASHES } from './demoHashes';
+import { gradeMerges } from './grades';
 import { gradingDocuments, gradingMerges } from './grading';
 import { peopleDocuments } from './people';
 import { schoolDocuments } from './school';
@@ -95,7 +96,7 @@ export async function seedDemoData(context: {
   await store.runTransaction(async (transaction) => {
     for (const document of documents) transaction.set(document.path, document.data);
     // Grade entry's fields on applications written above.
-    for (const document of gradingMerges(tools)) {
+    for (const document of [...gradingMerges(tools), ...gradeMerges(tools)]) {
       transaction.set(document.path, document.data, { merge: true });
     }
   });
