@@ -1,9 +1,3 @@
-// One module per weight, so a build carries only the weights drawn.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { useFonts } from '@expo-google-fonts/inter/useFonts';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -24,6 +18,7 @@ import {
 import type { NativeScrollEvent, NativeSyntheticEvent, TextStyle } from 'react-native';
 
 import type { AuthScreenProps } from '../shell/routes';
+import { INTER_FAMILIES as INTER, INTER_SOURCES, type InterWeight as Weight } from '../ui/fonts';
 
 export type OnboardingScreenProps = AuthScreenProps<'Onboarding'>;
 
@@ -35,24 +30,6 @@ const { width: SCREEN_WIDTH, height: SCREEN_HEIGHT } = Dimensions.get('window');
 // If the typeface neither loads nor fails within this time, draw with the system font
 // rather than leave a blank screen.
 const FONT_WAIT_MS = 4000;
-
-type Weight = '400' | '500' | '600' | '700' | '800';
-
-const INTER: Record<Weight, string> = {
-  '400': 'Inter_400Regular',
-  '500': 'Inter_500Medium',
-  '600': 'Inter_600SemiBold',
-  '700': 'Inter_700Bold',
-  '800': 'Inter_800ExtraBold',
-};
-
-const INTER_SOURCES = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-};
 
 type Feature = {
   icon: ReactElement;

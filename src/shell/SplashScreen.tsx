@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
+import { loadInterFonts } from '../ui/fonts';
 import { COLORS, fontSize, spacing, wp } from '../ui/theme';
 
 export const SPLASH_DURATION_MS = 2500;
@@ -14,6 +15,11 @@ export type SplashScreenProps = { navigation: NativeStackNavigationProp<ParamLis
 export function SplashScreen({ navigation }: SplashScreenProps): React.JSX.Element {
   const { user, profile } = useAuth();
   const [fill] = useState(() => new Animated.Value(0));
+
+  // The typeface downloads while the bar fills; the screens after it find it loaded.
+  useEffect(() => {
+    loadInterFonts().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     const animation = Animated.timing(fill, {

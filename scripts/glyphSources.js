@@ -1,0 +1,37 @@
+// Which icon names and characters the app's sources use; shared by the glyph build and its test.
+const { readFileSync, readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
+/** The icon families the app draws from, built with only their used glyphs. */
+const ICON_FAMILIES = ['Ionicons', 'MaterialCommunityIcons', 'MaterialIcons'];
+
+const SOURCE_DIRS = ['src', 'backend'];
+
+function walk(dir, files) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) walk(path, files);
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) files.push(path);
+  }
+  return files;
+}
+
+/** The text of every app source file (tests left out). */
+function collectSourceTexts(root) {
+  return SOURCE_DIRS.flatMap((dir) => walk(join(root, dir), [])).map((file) =>
+    readFileSync(file, 'utf8'),
+  );
+}
+
+/** The names of the glyph map that appear as quoted literals in the texts, sorted. */
+function usedGlyphNames(texts, glyphMap) {
+  const names = new Set();
+  for (const text of texts) {
+    for (const match of text.matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)) {
+      if (Object.hasOwn(glyphMap, match[1])) names.add(match[1]);
+    }
+  }
+  return [...names].sort();
+}
+
+module.exports = { ICON_FAMILIES, collectSourceTexts, usedGlyphNames };

@@ -1,0 +1,21 @@
+// The typeface starts loading while the splash shows, not when the screen after it opens.
+import { act } from '@testing-library/react-native';
+import { isLoaded, isLoading } from 'expo-font';
+import type React from 'react';
+
+import { createTestBackend } from '../test/backend';
+import { renderInStack, stubScreen } from '../test/render';
+import { INTER_FAMILIES } from '../ui/fonts';
+import { SplashScreen } from './SplashScreen';
+
+test('the splash starts loading every Inter weight', async () => {
+  createTestBackend();
+  const families = Object.values(INTER_FAMILIES);
+  expect(families.some((family) => isLoading(family) || isLoaded(family))).toBe(false);
+  renderInStack([
+    { name: 'Splash', component: SplashScreen as React.ComponentType<never> },
+    stubScreen('Onboarding'),
+  ]);
+  await act(async () => undefined);
+  expect(families.every((family) => isLoading(family) || isLoaded(family))).toBe(true);
+});
