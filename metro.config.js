@@ -15,6 +15,10 @@ const BACKEND_VARIABLES = [
 const hosted = BACKEND_VARIABLES.every((name) => (process.env[name] ?? '').trim() !== '');
 const engineFile = path.join(__dirname, 'src', 'api', 'engine.ts');
 
+// Icon families built with only the glyphs the app draws (scripts/build-glyphs.mjs).
+const iconSets = path.join(__dirname, 'src', 'ui', 'iconSets');
+const ICON_FAMILY = /^@expo\/vector-icons\/(Ionicons|MaterialCommunityIcons|MaterialIcons)$/;
+
 const config = getDefaultConfig(__dirname);
 const resolveDefault = config.resolver.resolveRequest;
 
@@ -22,6 +26,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveDefault ?? context.resolveRequest;
   if (hosted && moduleName === './chosenEngine' && context.originModulePath === engineFile) {
     return resolve(context, './chosenEngine.hosted', platform);
+  }
+  const family = ICON_FAMILY.exec(moduleName);
+  if (family && !context.originModulePath.startsWith(iconSets)) {
+    return { type: 'sourceFile', filePath: path.join(iconSets, `${family[1]}.ts`) };
   }
   return resolve(context, moduleName, platform);
 };
