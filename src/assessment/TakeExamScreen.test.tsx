@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type React from 'react';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { installAppStateDriver, appStates } from '../test/appState';
 import { alerts } from '../test/alerts';
@@ -132,6 +133,72 @@ describe('loading and answering', () => {
   test('a missing exam: "Exam not found"', async () => {
     open({ examId: 'missing' });
     await waitFor(() => expect(alerts.get('Error').message).toBe('Exam not found'));
+    expect(await backend.readCollection('examAttempts')).toEqual([]);
+  });
+});
+
+// The start handler's own refusals, as the student reads them.
+const NOT_OPEN = 'This exam cannot be started now.';
+const NOT_ELIGIBLE =
+  'Your attendance is below 75%. You cannot view or take exams until you meet the qualification criteria.';
+
+describe('loading failures', () => {
+  /** The exam list stands in front, so going back is something the test can see. */
+  function openFromList(): void {
+    function Launcher({
+      navigation,
+    }: {
+      navigation: { navigate: (name: string, params: object) => void };
+    }): React.JSX.Element {
+      useEffect(() => {
+        navigation.navigate('TakeExam', {
+          examId: 'e1',
+          examTitle: 'BA 101 Midterm',
+          duration: 10,
+          course: 'Business Administration',
+        });
+      }, [navigation]);
+      return <Text testID="launcher">Exams</Text>;
+    }
+    renderInStack([
+      { name: 'Launcher', component: Launcher as React.ComponentType<never> },
+      { name: 'TakeExam', component: TakeExamScreen as React.ComponentType<never> },
+      stubScreen('ExamResults'),
+    ]);
+  }
+
+  test.each([
+    {
+      name: 'a closed exam',
+      exam: { status: 'closed' },
+      arrange: async (): Promise<void> => undefined,
+      message: NOT_OPEN,
+    },
+    {
+      name: 'attendance below the rate',
+      exam: {},
+      arrange: async (): Promise<void> => {
+        // The twelfth class of the fixture becomes an absence: 11 of 16 is 69 %.
+        await backend.seedDocs(attendanceDocs(uid, 11, 1));
+      },
+      message: NOT_ELIGIBLE,
+    },
+    {
+      name: 'a start that cannot reach the backend',
+      exam: {},
+      arrange: async (): Promise<void> => {
+        backend.failNext('call', EXAM_CALLABLES.start, 'unavailable');
+      },
+      message: EXAM_TEXTS.loadFailed,
+    },
+  ])('$name: "Error", logged, back to the list, no attempt', async ({ exam, arrange, message }) => {
+    await backend.seedDoc('exams/e1', examDoc(exam));
+    await arrange();
+    openFromList();
+    await waitFor(() => expect(alerts.get('Error').message).toBe(message));
+    expect(console.error).toHaveBeenCalledWith('Error initializing exam:', expect.anything());
+    await screen.findByTestId('launcher');
+    expect(screen.queryByTestId('question-text')).toBeNull();
     expect(await backend.readCollection('examAttempts')).toEqual([]);
   });
 });

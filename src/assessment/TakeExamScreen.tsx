@@ -194,14 +194,12 @@ export function TakeExamScreen({
       const code = errorCode(error);
       if (code === 'functions/not-found') {
         showAlert('Error', 'Exam not found');
-      } else if (
-        code === 'functions/permission-denied' ||
-        code === 'functions/failed-precondition'
-      ) {
-        showAlert('Error', errorMessage(error) || EXAM_TEXTS.loadFailed);
       } else {
         console.error('Error initializing exam:', error);
-        showAlert('Error', EXAM_TEXTS.loadFailed);
+        // The start handler's refusals (closed, not offered, not eligible) say why.
+        const refused =
+          code === 'functions/permission-denied' || code === 'functions/failed-precondition';
+        showAlert('Error', (refused && errorMessage(error)) || EXAM_TEXTS.loadFailed);
       }
       leave(() => navigation.goBack());
     }

@@ -105,6 +105,19 @@ describe('entry and preview', () => {
     expect(await grades()).toEqual([]);
   });
 
+  test.each([
+    { currentScore: 0, shown: '0', grade: ['F', '0.0', 'Fail'] },
+    { currentScore: '92', shown: '92', grade: ['A', '4.0', 'Excellent'] },
+    { currentScore: null, shown: '', grade: ['-', '-', '-'] },
+  ])(
+    'opens on the stored score $currentScore as "$shown"',
+    async ({ currentScore, shown, grade }) => {
+      await openGrading({ currentScore });
+      expect(screen.getByTestId('score-input').props.value).toBe(shown);
+      expect(preview()).toEqual(grade);
+    },
+  );
+
   test('opens on a stored special grade, with no score field', async () => {
     await openGrading({ specialGrade: 'W' });
     expect(screen.queryByTestId('score-input')).toBeNull();

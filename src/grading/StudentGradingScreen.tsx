@@ -34,6 +34,12 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The stored score as the field shows it: a number written out, a text as it stands. */
+function currentScoreText(score: unknown): string {
+  if (typeof score === 'number') return Number.isFinite(score) ? String(score) : '';
+  return typeof score === 'string' ? score : '';
+}
+
 /** The day a date text names (its UTC day), in the device's short form, in any zone. */
 function shortDate(moment: Date): string {
   return moment.toLocaleDateString(undefined, { timeZone: 'UTC' });
@@ -47,9 +53,7 @@ export function StudentGradingScreen({
   const applicationId = text(student.id);
   const { user, profile } = useAuth();
 
-  const [scoreText, setScoreText] = useState(
-    typeof student.currentScore === 'number' ? String(student.currentScore) : '',
-  );
+  const [scoreText, setScoreText] = useState(currentScoreText(student.currentScore));
   const [specialGrade, setSpecialGrade] = useState(text(student.specialGrade));
   const [date, setDate] = useState(() => new Date());
   const [pickerShown, setPickerShown] = useState(false);
