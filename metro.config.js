@@ -17,7 +17,8 @@ const engineFile = path.join(__dirname, 'src', 'api', 'engine.ts');
 
 // Icon families built with only the glyphs the app draws (scripts/build-glyphs.mjs).
 const iconSets = path.join(__dirname, 'src', 'ui', 'iconSets');
-const ICON_FAMILY = /^@expo\/vector-icons\/(Ionicons|MaterialCommunityIcons|MaterialIcons)$/;
+const ICON_FAMILY =
+  /^@expo\/vector-icons\/(FontAwesome5|Ionicons|MaterialCommunityIcons|MaterialIcons)$/;
 
 const config = getDefaultConfig(__dirname);
 const resolveDefault = config.resolver.resolveRequest;

@@ -11,18 +11,12 @@ import subsetFont from 'subset-font';
 
 import glyphSources from './glyphSources.js';
 
-const { ICON_FAMILIES, collectSourceTexts, usedGlyphNames } = glyphSources;
+const { ICON_FAMILIES, ICON_SOURCES, VENDOR, collectSourceTexts, fullGlyphMap, usedGlyphNames } =
+  glyphSources;
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const modules = join(root, 'node_modules');
-const vendor = join(
-  modules,
-  '@expo',
-  'vector-icons',
-  'build',
-  'vendor',
-  'react-native-vector-icons',
-);
+const vendor = join(root, VENDOR);
 
 const INTER_WEIGHTS = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
 
@@ -54,12 +48,12 @@ async function iconFonts(texts) {
   mkdirSync(fonts, { recursive: true });
   mkdirSync(maps, { recursive: true });
   for (const family of ICON_FAMILIES) {
-    const full = JSON.parse(readFileSync(join(vendor, 'glyphmaps', `${family}.json`), 'utf8'));
+    const full = fullGlyphMap(root, family);
     const names = usedGlyphNames(texts, full);
     const map = Object.fromEntries(names.map((name) => [name, full[name]]));
     const characters = names.map((name) => String.fromCodePoint(full[name])).join('');
     const subset = await subsetFont(
-      readFileSync(join(vendor, 'Fonts', `${family}.ttf`)),
+      readFileSync(join(vendor, 'Fonts', ICON_SOURCES[family].font)),
       characters,
       { targetFormat: 'truetype' },
     );

@@ -2,8 +2,35 @@
 const { readFileSync, readdirSync } = require('node:fs');
 const { join } = require('node:path');
 
-/** The icon families the app draws from, built with only their used glyphs. */
-const ICON_FAMILIES = ['Ionicons', 'MaterialCommunityIcons', 'MaterialIcons'];
+/**
+ * The icon families the app draws from, built with only their used glyphs: each one's glyph map
+ * and font in @expo/vector-icons' vendor folder (FontAwesome5 is drawn in its solid style).
+ */
+const ICON_SOURCES = {
+  FontAwesome5: { glyphs: 'FontAwesome5Free.json', font: 'FontAwesome5_Solid.ttf' },
+  Ionicons: { glyphs: 'Ionicons.json', font: 'Ionicons.ttf' },
+  MaterialCommunityIcons: {
+    glyphs: 'MaterialCommunityIcons.json',
+    font: 'MaterialCommunityIcons.ttf',
+  },
+  MaterialIcons: { glyphs: 'MaterialIcons.json', font: 'MaterialIcons.ttf' },
+};
+const ICON_FAMILIES = Object.keys(ICON_SOURCES);
+
+/** The whole glyph map of a family, name to code point. */
+function fullGlyphMap(root, family) {
+  const file = join(root, VENDOR, 'glyphmaps', ICON_SOURCES[family].glyphs);
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+const VENDOR = join(
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
 
 const SOURCE_DIRS = ['src', 'backend'];
 
@@ -34,4 +61,11 @@ function usedGlyphNames(texts, glyphMap) {
   return [...names].sort();
 }
 
-module.exports = { ICON_FAMILIES, collectSourceTexts, usedGlyphNames };
+module.exports = {
+  ICON_FAMILIES,
+  ICON_SOURCES,
+  VENDOR,
+  collectSourceTexts,
+  fullGlyphMap,
+  usedGlyphNames,
+};

@@ -1,40 +1,38 @@
 // The icon sets the builds draw from hold every glyph name the app's code names, and the glyph
 // of each is the whole family's, so that a new icon is not drawn as a blank square.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import ionicons from './glyphs/Ionicons.json';
-import communityIcons from './glyphs/MaterialCommunityIcons.json';
-import materialIcons from './glyphs/MaterialIcons.json';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const sources = require('../../../scripts/glyphSources.js') as {
   ICON_FAMILIES: string[];
   collectSourceTexts(root: string): string[];
+  fullGlyphMap(root: string, family: string): Record<string, number>;
   usedGlyphNames(texts: string[], glyphMap: Record<string, number>): string[];
 };
 
-const FAMILIES: [string, Record<string, number>, Record<string, number>][] = [
-  ['Ionicons', Ionicons.glyphMap, ionicons],
-  ['MaterialCommunityIcons', MaterialCommunityIcons.glyphMap, communityIcons],
-  ['MaterialIcons', MaterialIcons.glyphMap, materialIcons],
-];
+const root = join(__dirname, '..', '..', '..');
+const texts = sources.collectSourceTexts(root);
 
-const texts = sources.collectSourceTexts(join(__dirname, '..', '..', '..'));
+const built = (family: string): Record<string, number> =>
+  JSON.parse(readFileSync(join(__dirname, 'glyphs', `${family}.json`), 'utf8'));
 
-test('the built families are the ones the builds swap in', () => {
-  expect(FAMILIES.map(([name]) => name)).toEqual(sources.ICON_FAMILIES);
-});
-
-test.each(FAMILIES)(
+test.each(sources.ICON_FAMILIES)(
   '%s: every name in the code is in the built set, with its glyph',
-  (_name, full, built) => {
+  (family) => {
+    const full = sources.fullGlyphMap(root, family);
     const used = sources.usedGlyphNames(texts, full);
     expect(used.length).toBeGreaterThan(0);
     // Run `node scripts/build-glyphs.mjs` when this fails.
-    expect(Object.keys(built).sort()).toEqual(used);
-    for (const name of used) expect(built[name]).toBe(full[name]);
+    expect(Object.keys(built(family)).sort()).toEqual(used);
+    for (const name of used) expect(built(family)[name]).toBe(full[name]);
   },
 );
+
+test.each(sources.ICON_FAMILIES)('%s has its set module, which the builds swap in', (family) => {
+  const metro = readFileSync(join(root, 'metro.config.js'), 'utf8');
+  expect(metro).toContain(family);
+  expect(readFileSync(join(__dirname, `${family}.ts`), 'utf8')).toContain(
+    `./glyphs/${family}.json`,
+  );
+});
