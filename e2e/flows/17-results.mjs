@@ -1,0 +1,114 @@
+// Results in the browser: the demo student's results card with its GPA and the printed
+// statement of result; the student who owes the fee sees the grades locked; a name changed on
+// the profile shows in the dashboard's header.
+
+const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? process.env.DEMO_PASSWORD ?? 'Demo@2027';
+
+async function signIn(page, baseUrl, id) {
+  await page.goto(baseUrl);
+  await page.getByText('VELMORANT').first().waitFor();
+  await page.getByTestId('slide-1-skip').click({ timeout: 20000 });
+  const screen = page.getByTestId('student-login-screen').last();
+  await screen.getByTestId('student-id-input').fill(id);
+  await screen.getByTestId('password-input').fill(DEMO_PASSWORD);
+  await screen.getByTestId('login-button').click();
+  await page.getByTestId('dashboard-name').waitFor({ timeout: 30000 });
+}
+
+/** Presses OK on the alert with the title; returns its message. */
+async function dismissAlert(page, title) {
+  const dialog = page.getByTestId('alert-dialog').last();
+  await dialog.getByText(title, { exact: true }).waitFor({ timeout: 20000 });
+  const message = (await dialog.getByTestId('alert-message').innerText()).trim();
+  await dialog.getByTestId('alert-button-0').click();
+  return message;
+}
+
+async function expectText(text, part) {
+  if (!text.includes(part)) throw new Error(`"${part}" is missing from: ${text.slice(0, 600)}`);
+}
+
+export const flows = {
+  'the demo student sees the GPA and prints the statement of result': async ({
+    page,
+    baseUrl,
+    shot,
+  }) => {
+    // The print dialog would wait for a person; the document itself is what is checked.
+    await page.addInitScript(() => {
+      window.print = () => {};
+    });
+    await signIn(page, baseUrl, 'OLRI-S-0001');
+    const results = page.getByTestId('results');
+    await results.waitFor({ timeout: 20000 });
+    await page.getByTestId('gpa-value').getByText('3.33').waitFor();
+    await page.getByTestId('gpa-class').getByText('Second Class Upper').waitFor();
+    await page.getByTestId('result-row-Entrepreneurship').getByText('I%').waitFor();
+    await page
+      .getByTestId('result-row-Entrepreneurship')
+      .getByText('Project report outstanding')
+      .waitFor();
+    if ((await page.getByTestId('result-row-Introduction to Economics').count()) !== 0) {
+      throw new Error('An unreleased grade is listed');
+    }
+    await page.getByTestId('gpa-panel').scrollIntoViewIfNeeded();
+    await shot('results-card');
+
+    await page.getByTestId('download-result-statement').click();
+    const frame = page.frameLocator('#pdf-print-frame');
+    // The frame is drawn at no size: what it holds is read as text.
+    await frame
+      .getByText('Official Statement of Result')
+      .waitFor({ state: 'attached', timeout: 20000 });
+    const text = (
+      await frame.locator('body').evaluate((body) =>
+        [...body.querySelectorAll('*')]
+          .filter((element) => element.children.length === 0)
+          .map((element) => element.textContent)
+          .join(' '),
+      )
+    ).replace(/\s+/g, ' ');
+    await expectText(text, 'VELMORANT QUORVALE');
+    await expectText(text, 'Musu T. Kollie');
+    await expectText(text, 'ID: OLRI-S-0001');
+    await expectText(text, '2026/2027');
+    await expectText(text, 'Academic Year 2026/2027 Good Standing');
+    await expectText(text, 'Principles of Management 88% B+ Satisfactory');
+    await expectText(text, 'Entrepreneurship I I Incomplete');
+    await expectText(text, 'Cumulative GPA 3.33');
+    await expectText(text, 'Verification Code: DEMO-APP');
+  },
+
+  'the student who owes the fee sees the grades locked': async ({ page, baseUrl, shot }) => {
+    await signIn(page, baseUrl, 'OLRI-S-0004');
+    await page.getByTestId('results-locked').getByText('Grades Locked').waitFor({ timeout: 20000 });
+    await page
+      .getByText('Please settle your outstanding balance of $165.00 to view your results.')
+      .waitFor();
+    await page.getByTestId('results-locked').scrollIntoViewIfNeeded();
+    await shot('results-locked');
+  },
+
+  "a name changed on the profile shows in the dashboard's header": async ({
+    page,
+    baseUrl,
+    shot,
+  }) => {
+    await signIn(page, baseUrl, 'OLRI-S-0001');
+    await page.getByTestId('avatar-button').click();
+    const first = page.getByTestId('first-name-input').last();
+    await first.waitFor({ timeout: 20000 });
+    await first.fill('  Musu Tene ');
+    await page.getByTestId('save-profile').last().click();
+    const message = await dismissAlert(page, 'Success');
+    if (message !== 'Profile updated successfully!') throw new Error(`Saved with "${message}"`);
+    await shot('profile-saved');
+    // The sign-in is kept across loads: the app opens on the dashboard again.
+    await page.goto(baseUrl);
+    await page
+      .getByTestId('dashboard-name')
+      .getByText('Musu Tene Kollie')
+      .waitFor({ timeout: 20000 });
+    await shot('profile-name-on-dashboard');
+  },
+};
