@@ -88,6 +88,17 @@ describe('the statement of result', () => {
     expect(printedText()).toContain('Academic Year September 2026 Intake');
   });
 
+  test('a failed read of the school information is logged and the defaults stay', async () => {
+    backend.failNext('get', 'system_config/schoolInfo', 'unavailable');
+    await open({
+      'applications/a': admitted(),
+      'system_config/schoolInfo': { name: 'Olri Campus', address: 'Sinkor' },
+    });
+    await press('download-result-statement');
+    expect(printedText()).toContain('VELMORANT QUORVALE Monrovia, Liberia Official Statement');
+    expect(console.error).toHaveBeenCalledWith('Could not load school info:', expect.anything());
+  });
+
   test('the button shows a spinner and takes no press while one statement is made', async () => {
     await open({ 'applications/a': admitted() });
     let finish: () => void = () => undefined;
