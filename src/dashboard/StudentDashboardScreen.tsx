@@ -17,7 +17,7 @@ import {
 import { useAuth } from '../accounts/AuthProvider';
 import { useApplicationForm } from '../admissions';
 import { UnderReviewScreen } from '../admissions/UnderReviewScreen';
-import { NotificationBell, useAcademicYear } from '../notices';
+import { NotificationBell } from '../notices';
 import { openUrl, showAlert } from '../platform';
 import type { StudentNavigation } from '../shell/routes';
 import { useStatements } from '../statements';
@@ -55,8 +55,8 @@ export function StudentDashboardScreen(): ReactElement {
   const navigation = useNavigation<StudentNavigation>();
   const { profile, logout } = useAuth();
   const { resetForm } = useApplicationForm();
-  const { academicYear } = useAcademicYear();
   const dashboard = useDashboardData();
+  const { academicYear } = dashboard;
   const { downloadSummary } = useStatements(dashboard);
   const { selectedApplication: application, accountId } = dashboard;
 

@@ -208,8 +208,8 @@ describe('closing', () => {
     await act(() => backend.flush());
     const without = backend.openListenerCount();
     // applications, certificates, forms, submissions, schedules, attendance, two payment
-    // queries, holidays and the fee document.
-    expect(withDashboard - without).toBe(10);
+    // queries, holidays, the fee document and the academic year.
+    expect(withDashboard - without).toBe(11);
     expect(without).toBeGreaterThan(0);
   });
 

@@ -29,6 +29,7 @@ import {
   isHoliday,
   registerForPushNotifications,
   scheduleHolidayAlerts,
+  useAcademicYear,
   type HolidayRecord,
 } from '../notices';
 import {
@@ -128,6 +129,8 @@ export type DashboardData = {
   /** Shared by the statements and the payment: spinners and the sheet's overlay. */
   busy: boolean;
   setBusy: (busy: boolean) => void;
+  /** `academicYear` of the school settings, followed live; null until known. */
+  academicYear: string | null;
   /** Read once when the dashboard opens; the defaults until then. */
   schoolInfo: SchoolInfoRecord;
   /** The selected application's released results, one per subject, course and semester. */
@@ -140,6 +143,7 @@ export function useDashboardData(): DashboardData {
   const { user, loading: signInLoading } = useAuth();
   const accountId = user?.uid ?? null;
   const { fees } = useFeeStructure();
+  const { academicYear } = useAcademicYear();
 
   const [applications, setApplications] = useState<DashboardApplication[]>([]);
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -477,6 +481,7 @@ export function useDashboardData(): DashboardData {
     fees,
     busy,
     setBusy,
+    academicYear,
     schoolInfo,
     transcript,
     gpa,

@@ -4,7 +4,6 @@ import { useCallback, useRef } from 'react';
 
 import { useAuth } from '../accounts/AuthProvider';
 import type { DashboardData } from '../dashboard/useDashboardData';
-import { useAcademicYear } from '../notices';
 import { generateFinancialStatement, generatePDF, generateResultStatement } from './statements';
 
 export type StatementActions = {
@@ -15,10 +14,17 @@ export type StatementActions = {
 
 export function useStatements(dashboard: DashboardData): StatementActions {
   const { profile } = useAuth();
-  const { academicYear } = useAcademicYear();
   const running = useRef(false);
-  const { selectedApplication, paymentTotals, schoolInfo, transcript, gpa, busy, setBusy } =
-    dashboard;
+  const {
+    selectedApplication,
+    paymentTotals,
+    academicYear,
+    schoolInfo,
+    transcript,
+    gpa,
+    busy,
+    setBusy,
+  } = dashboard;
 
   const once = useCallback(
     async (work: () => Promise<void>): Promise<void> => {
