@@ -121,7 +121,9 @@ export const flows = {
 
   'a payer who stays pending reaches "Payment processing..."': async ({ page, baseUrl, shot }) => {
     await withSandbox(async () => {
-      await control('/script', { call: 'status', times: 100, fields: { status: 'PENDING' } });
+      // Thirty polls and the last query stay pending, and so does the first check on the
+      // pending screen; the gateway then gives its regular answer, a success for this payer.
+      await control('/script', { call: 'status', times: 32, fields: { status: 'PENDING' } });
       await signInStudent(page, baseUrl);
       // The polling waits 5000 ms between queries; the page's clock moves them on.
       await page.clock.install();
@@ -145,6 +147,19 @@ export const flows = {
       }
       await page.getByText('Do NOT attempt to pay again.', { exact: false }).waitFor();
       await shot('payments-pending');
+
+      // The check goes through the follow handler: once still pending, then confirmed and
+      // credited, and 2000 ms later a fresh dashboard shows the new total.
+      const check = page.getByTestId('check-status');
+      await check.click();
+      await page.getByText('Still Pending').waitFor();
+      await page.getByText('MTN is still processing the payment.').waitFor();
+      await page.clock.runFor(5000);
+      await check.click();
+      await page.getByText('Payment Confirmed!').waitFor();
+      await page.getByText('Your payment was successfully processed.').waitFor();
+      await page.clock.runFor(2000);
+      await page.getByTestId('amount-paid').getByText('$400.00').waitFor({ timeout: 20000 });
     });
   },
 };
