@@ -116,4 +116,28 @@ export const flows = {
     );
     await second.close();
   },
+
+  'two tabs opened at the same moment: one writes, the other says so, neither hangs': async ({
+    page,
+    baseUrl,
+    shot,
+  }) => {
+    const second = await page.context().newPage();
+    second.setDefaultTimeout(15000);
+    await Promise.all([page.goto(baseUrl), second.goto(baseUrl)]);
+    const alertIn = async (tab) =>
+      tab
+        .getByTestId('alert-title')
+        .getByText('Open in Another Tab')
+        .waitFor({ timeout: 20000 })
+        .then(() => tab);
+    const older = await Promise.any([alertIn(page), alertIn(second)]);
+    const writer = older === page ? second : page;
+    await shot('store-simultaneous-tabs');
+    await signIn(writer);
+    await writer.getByTestId('dashboard-name').waitFor({ timeout: 30000 });
+    const saved = await storedCounts(writer);
+    expect(/"uid":"[^"]+"/.test(saved.sessionText ?? ''), 'the writing tab saved its sign-in');
+    await second.close();
+  },
 };

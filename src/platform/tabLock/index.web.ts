@@ -6,6 +6,8 @@ import type { AcquireTabLock, TabLock } from './types';
 export type * from './types';
 
 const TAKEOVER = 'takeover';
+// Asked again while waiting: a tab still starting up when the first request came missed it.
+const ASK_AGAIN_MS = 500;
 
 export const acquireTabLock: AcquireTabLock = async (name, handlers) => {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
@@ -15,7 +17,29 @@ export const acquireTabLock: AcquireTabLock = async (name, handlers) => {
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const granted = new Promise<void>((resolve, reject) => {
+  let granted = false;
+  let asked = false;
+  let handingOver = false;
+  const handOver = (): void => {
+    if (handingOver) return;
+    handingOver = true;
+    void handlers
+      .onTakeover()
+      .catch((error: unknown) => console.error('[LocalBackend] Hand-over failed:', error))
+      .finally(() => {
+        release();
+        channel?.close();
+      });
+  };
+  if (channel) {
+    channel.onmessage = (event: MessageEvent) => {
+      if (event.data !== TAKEOVER) return;
+      // A newer tab asks: hand over now, or as soon as this one holds the lock.
+      if (granted) handOver();
+      else asked = true;
+    };
+  }
+  const acquired = new Promise<void>((resolve, reject) => {
     locks
       .request(name, { mode: 'exclusive' }, async () => {
         resolve();
@@ -24,21 +48,14 @@ export const acquireTabLock: AcquireTabLock = async (name, handlers) => {
       .catch(reject);
   });
   channel?.postMessage(TAKEOVER);
-  await granted;
-  let handingOver = false;
-  if (channel) {
-    channel.onmessage = (event: MessageEvent) => {
-      if (event.data !== TAKEOVER || handingOver) return;
-      handingOver = true;
-      void handlers
-        .onTakeover()
-        .catch((error: unknown) => console.error('[LocalBackend] Hand-over failed:', error))
-        .finally(() => {
-          release();
-          channel.close();
-        });
-    };
+  const asking = channel ? setInterval(() => channel.postMessage(TAKEOVER), ASK_AGAIN_MS) : null;
+  try {
+    await acquired;
+  } finally {
+    if (asking !== null) clearInterval(asking);
   }
+  granted = true;
+  if (asked) handOver();
   const lock: TabLock = {
     release: () => {
       release();
