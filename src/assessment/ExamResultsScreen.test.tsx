@@ -108,12 +108,15 @@ describe('the result card', () => {
     expect(screen.getByTestId('review-locked')).toBeTruthy();
   });
 
+  // A read of an attempt id that is not the caller's is refused whether or not it exists (a
+  // "not found" would tell whose attempts exist), so a missing id is the failed read.
   test.each([
-    ['no attemptId', null, {}],
-    ['an id that names nothing', null, { attemptId: 'att1' }],
-  ])('%s: "Assessment data not found."', async (_case, attempt, params) => {
+    ['no attemptId', null, {}, []],
+    ['an id that names nothing', null, { attemptId: 'att1' }, ['Error fetching result:']],
+  ])('%s: "Assessment data not found."', async (_case, attempt, params, logged) => {
     await openResult(attempt, {}, params);
     expect(screen.getByText('Assessment data not found.')).toBeTruthy();
+    expect(jest.mocked(console.error).mock.calls.map(([first]) => first)).toEqual(logged);
     fireEvent.press(screen.getByTestId('results-dashboard'));
     expect(await screen.findByTestId('stub-Dashboard')).toBeTruthy();
   });

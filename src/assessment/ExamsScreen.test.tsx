@@ -4,8 +4,8 @@ import type React from 'react';
 import { createTestBackend, type TestBackend } from '../test/backend';
 import { STUDENT, applicationDoc, attendanceDocs, examDoc } from '../test/examFixtures';
 import { renderInStack, stubScreen } from '../test/render';
-import { ExamsScreen } from './ExamsScreen';
-import { attemptIdFor } from './records';
+import { EMPTY_TEXTS, ExamsScreen } from './ExamsScreen';
+import { EXAM_CALLABLES, attemptIdFor } from './records';
 
 let backend: TestBackend;
 let uid: string;
@@ -157,6 +157,22 @@ describe('eligibility', () => {
     await backend.seedDoc('exams/late', examDoc());
     fireEvent.press(screen.getByTestId('refresh-library'));
     await waitFor(() => expect(cardIds()).toEqual(['late']));
+  });
+
+  test('a failed list is logged, ends the spinner, and a refresh asks again', async () => {
+    await eligible();
+    await backend.seedDoc('exams/e1', examDoc());
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    backend.failNext('call', EXAM_CALLABLES.list, 'unavailable');
+    try {
+      await renderList();
+      expect(logged).toHaveBeenCalledWith('Error fetching exams:', expect.anything());
+      expect(screen.getByText(EMPTY_TEXTS.failed.title)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('refresh-library'));
+      await waitFor(() => expect(cardIds()).toEqual(['e1']));
+    } finally {
+      logged.mockRestore();
+    }
   });
 
   test('a started attempt counts as taken: COMPLETED with an empty percentage', async () => {

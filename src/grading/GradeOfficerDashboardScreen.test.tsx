@@ -222,6 +222,7 @@ describe('students tab', () => {
     await waitFor(() =>
       expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Failed to export to CSV.' }),
     );
+    expect(console.error).toHaveBeenCalledWith('Error exporting CSV:', expect.anything());
     expect(textFiles.all()).toEqual([]);
   });
 

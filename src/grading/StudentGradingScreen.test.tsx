@@ -196,6 +196,7 @@ describe('saving', () => {
     fireEvent.press(screen.getByTestId('save-grade'));
     await waitFor(() => expect(alerts.last()?.title).toBe('Error'));
     expect(alerts.last()?.message).toBe('Failed to save grade. Please try again.');
+    expect(console.error).toHaveBeenCalledWith('Save failed:', expect.anything());
     expect(await grades()).toEqual([]);
     expect((await backend.readDoc('applications/app-1'))?.letterGrade).toBeUndefined();
     // The retry writes one record, not two.
@@ -251,6 +252,13 @@ describe('history', () => {
 
   test('without records: "No past records found."', async () => {
     await openGrading();
+    expect(screen.getByText('No past records found.')).toBeTruthy();
+  });
+
+  test('a failed read is logged and shows "No past records found."', async () => {
+    backend.failNext('list', 'grades', 'unavailable');
+    await openGrading();
+    expect(console.error).toHaveBeenCalledWith('History fetch error:', expect.anything());
     expect(screen.getByText('No past records found.')).toBeTruthy();
   });
 });
