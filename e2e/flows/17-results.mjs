@@ -1,6 +1,12 @@
 // Results in the browser: the demo student's results card with its GPA and the printed
 // statement of result; the student who owes the fee sees the grades locked; a name changed on
-// the profile shows in the dashboard's header.
+// the profile shows in the dashboard's header, and a new photo takes the initials' place.
+
+// A 1 × 1 PNG, decodable by the browser.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? process.env.DEMO_PASSWORD ?? 'Demo@2027';
 
@@ -103,6 +109,15 @@ export const flows = {
     const message = await dismissAlert(page, 'Success');
     if (message !== 'Profile updated successfully!') throw new Error(`Saved with "${message}"`);
     await shot('profile-saved');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('profile-photo').last().click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    const uploaded = await dismissAlert(page, 'Success');
+    if (uploaded !== 'Profile photo updated successfully!') {
+      throw new Error(`The photo upload said "${uploaded}"`);
+    }
+    await page.getByTestId('profile-photo-image').last().waitFor({ timeout: 20000 });
     // The sign-in is kept across loads: the app opens on the dashboard again.
     await page.goto(baseUrl);
     await page
