@@ -94,6 +94,41 @@ export const flows = {
     });
   },
 
+  'the demo student pays in Liberian dollars through the LRD account': async ({
+    page,
+    baseUrl,
+    shot,
+  }) => {
+    await withSandbox(async () => {
+      await signInStudent(page, baseUrl);
+      await page.getByTestId('make-payment').click();
+      const sheet = page.getByTestId('payment-sheet');
+      await sheet.getByText('Next Due').click();
+      await sheet.getByTestId('currency-LRD').click();
+      await sheet.getByText('Exchange Rate: 1$ = 200 LRD').waitFor();
+      await sheet.getByTestId('amount-to-pay').getByText('L$30,000').waitFor();
+      await sheet.getByTestId('provider-mtn').click();
+      const dialog = page.getByTestId('alert-dialog');
+      await dialog
+        .getByText('A payment request for LRD 30,000 has been sent to', { exact: false })
+        .waitFor({ timeout: 20000 });
+      await dialog.getByTestId('alert-button-0').click();
+      await page.getByText('Payment successful!').waitFor({ timeout: 40000 });
+      await page.getByTestId('success-amount').getByText('L$30,000').waitFor();
+      await page.getByTestId('success-usd').getByText('≈ $150.00 USD').waitFor();
+      await shot('payments-success-lrd');
+      const [sent] = (await control('/requests')).filter(
+        (r) => r.method === 'POST' && r.path.endsWith('requesttopay'),
+      );
+      const body = JSON.parse(sent.body);
+      if (body.currency !== 'LRD' || body.amount !== '30000') {
+        throw new Error(`The request to pay asked ${body.currency} ${body.amount}`);
+      }
+      await page.getByTestId('success-back').click();
+      await page.getByTestId('amount-paid').getByText('$400.00').waitFor({ timeout: 20000 });
+    });
+  },
+
   'a payer who declines the prompt sees "Payment Cancelled"': async ({ page, baseUrl, shot }) => {
     await withSandbox(async () => {
       await control('/script', {
