@@ -260,3 +260,29 @@ describe('another tab taking the store over', () => {
     }
   });
 });
+
+describe('an unreadable record that cannot be moved aside', () => {
+  test('stays where it is, and a write over it is refused', async () => {
+    const store = memoryStore();
+    store.putRaw('documents', 'x/1', '{"d": broken');
+    store.failNextWrite('unavailable');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { backend, engine, db } = start(store);
+      await backend.ready;
+      expect(backend.core.unreadable).toEqual([
+        expect.objectContaining({ area: 'documents', key: 'x/1' }),
+      ]);
+      await expect(engine.setDoc(engine.doc(db, 'x/1'), { a: 1 })).rejects.toMatchObject({
+        code: 'unavailable',
+      });
+      expect((await engine.getDoc(engine.doc(db, 'x/1'))).exists()).toBe(false);
+      await engine.setDoc(engine.doc(db, 'x/2'), { a: 2 });
+      await backend.flush();
+      expect(store.records.get('documents')?.get('x/1')).toBe('{"d": broken');
+      expect(store.records.get('documents')?.has('x/2')).toBe(true);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
