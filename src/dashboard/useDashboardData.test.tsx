@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { AppProviders } from '../test/render';
 import { createTestBackend, type TestBackend } from '../test/backend';
+import { deviceNotifications } from '../test/notifications';
 import { application, sessions, signInStudent, successfulPayment } from './testing';
 import { useDashboardData, type DashboardData } from './useDashboardData';
 
@@ -190,6 +191,22 @@ describe('which listeners start again on what', () => {
     expect(text('probe-pending')).toBe('f1:c2');
     await write('applications/a', application(uid, { status: 'rejected' }));
     expect(text('probe-pending')).toBe('');
+  });
+});
+
+describe('holiday alerts', () => {
+  test('alerts follow the classes; once the classes are gone they are cancelled', async () => {
+    await backend.seedDocs({
+      'applications/a': application(uid),
+      'schedules/s1': { program: 'Business Administration', dayOfWeek: 'Monday' },
+    });
+    await renderProbe();
+    await waitFor(() => expect(deviceNotifications.cancels()).toBe(1));
+    await act(async () => {
+      await backend.store.delete('schedules/s1');
+      await backend.flush();
+    });
+    await waitFor(() => expect(deviceNotifications.cancels()).toBe(2));
   });
 });
 

@@ -413,17 +413,19 @@ export function useDashboardData(): DashboardData {
     () => (admitted && pendingFound?.key === selectedId ? pendingFound.value : NONE),
     [admitted, pendingFound, selectedId],
   );
+  const slotsLoaded = admitted && slotsFound?.key === selectedId;
   const scheduleSlots = useMemo(
-    () => (admitted && slotsFound?.key === selectedId ? slotsFound.value : NONE),
-    [admitted, slotsFound, selectedId],
+    () => (slotsLoaded && slotsFound ? slotsFound.value : NONE),
+    [slotsLoaded, slotsFound],
   );
-  // Holiday alerts for the classes of the selected application.
+  // Holiday alerts for the classes of the selected application; once its classes are known to
+  // be none, the alerts scheduled for earlier classes are cancelled.
   useEffect(() => {
-    if (!selectedApplication || scheduleSlots.length === 0) return;
+    if (!selectedApplication || !slotsLoaded) return;
     scheduleHolidayAlerts(selectedApplication, scheduleSlots).catch((error: unknown) =>
       console.log('Holiday alerts failed:', error),
     );
-  }, [selectedApplication, scheduleSlots]);
+  }, [selectedApplication, scheduleSlots, slotsLoaded]);
 
   // The school information, once per opening of the dashboard (its read needs an account).
   useEffect(() => {
