@@ -78,6 +78,20 @@ async function register(page, baseUrl, email, password) {
   await login.getByTestId('login-button').click();
 }
 
+const DEMO_APPLICANT = 'applicant@demo.olri.edu.lr';
+const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? process.env.DEMO_PASSWORD ?? 'Demo@2027';
+
+async function signInApplicant(page) {
+  const login = page.getByTestId('student-login-screen').last();
+  await login.getByTestId('student-id-input').fill(DEMO_APPLICANT);
+  await login.getByTestId('password-input').fill(DEMO_PASSWORD);
+  await login.getByTestId('login-button').click();
+  await page.getByTestId('start-application').click({ timeout: 30000 });
+  const one = step(page, 1);
+  await one.waitFor({ timeout: 20000 });
+  return one;
+}
+
 export const flows = {
   'a new applicant fills the seven steps, submits and sees the reference number': async ({
     page,
@@ -187,5 +201,27 @@ export const flows = {
       timeout: 30000,
     });
     await shot('admission-under-review');
+  },
+
+  "step 1's Sign Out clears the wizard before the account signs out": async ({ page, baseUrl }) => {
+    await page.goto(baseUrl);
+    await page.getByTestId('slide-1-skip').click({ timeout: 20000 });
+    let one = await signInApplicant(page);
+    await choose(page, one, 'nationality-dropdown', 'Liberia');
+    await choose(page, one, 'country-dropdown', 'Liberia');
+    await one.getByTestId('county-input').fill('Nimba');
+    await one.getByTestId('phone-number-input').fill('0886123456');
+    await one.getByTestId('emergency-contact-name-input').fill('Musu Kollie');
+    await one.getByTestId('emergency-contact-phone-input').fill('0777123456');
+    await one.getByTestId('step1-next').click();
+    await step(page, 2).waitFor();
+    await step(page, 2).getByTestId('step2-back').click();
+    one = step(page, 1);
+    await one.getByTestId('step1-sign-out').click();
+    // The signed-out stack starts again; signing back in finds an empty wizard.
+    await page.getByTestId('slide-1-skip').click({ timeout: 20000 });
+    one = await signInApplicant(page);
+    const county = await one.getByTestId('county-input').inputValue();
+    if (county !== '') throw new Error(`Step 1 still holds the county "${county}" after Sign Out`);
   },
 };
