@@ -7,7 +7,6 @@ import type {
   CallableHandler,
   MailPort,
 } from '../../../backend/admin';
-import { callableHandlers } from '../../../backend/functions';
 import type { AccessPolicy } from '../../../backend/policy';
 import { accessPolicy } from '../../../backend/policy';
 import { createAdminAuth, createAdminStore, createMailPort } from './admin';
@@ -69,8 +68,8 @@ export class LocalBackend {
     return this.current.ready;
   }
 
-  get handlers(): Readonly<Record<string, CallableHandler>> {
-    return this.options.handlers ?? callableHandlers;
+  get handlers(): Handlers | Promise<Handlers> {
+    return this.options.handlers ?? loadHandlers();
   }
 
   /**
@@ -123,6 +122,16 @@ export class LocalBackend {
         : null,
     });
   }
+}
+
+type Handlers = Readonly<Record<string, CallableHandler>>;
+
+let handlersLoad: Promise<Handlers> | null = null;
+
+// The handlers are their own chunk, fetched at the first call.
+function loadHandlers(): Promise<Handlers> {
+  handlersLoad ??= import('../../../backend/functions').then((m) => m.callableHandlers);
+  return handlersLoad;
 }
 
 // The demo seed is its own chunk, fetched only when an empty store is to be seeded.

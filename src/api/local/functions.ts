@@ -36,7 +36,8 @@ export interface FunctionsApi {
 
 export function createFunctionsApi(
   source: CoreSource,
-  handlers: () => Readonly<Record<string, CallableHandler>>,
+  handlers: () =>
+    Readonly<Record<string, CallableHandler>> | Promise<Readonly<Record<string, CallableHandler>>>,
   context: () => BackendContext,
 ): FunctionsApi {
   return {
@@ -44,7 +45,7 @@ export function createFunctionsApi(
       return async (data?: Req) => {
         const core = source();
         await core.track(core.ready);
-        const registry = handlers();
+        const registry = await handlers();
         const handler = Object.prototype.hasOwnProperty.call(registry, name)
           ? registry[name]
           : undefined;
