@@ -1,6 +1,7 @@
 // The app's web export beside an empty Expo app of the same versions, both served on loopback
 // and opened cold in headless Chromium (390 × 844), several runs each: JS bytes of the first
-// screen, bytes transferred, first paint and the longest task during start.
+// screen (scripts loaded until the network first settles), bytes transferred and the longest
+// task in the first 5 s after that, first paint.
 // `npm run bench:web [-- --runs 5] [-- --no-build]`
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -69,6 +70,8 @@ async function openCold(browser, site, dist) {
     if (seen && seen.type === 'Script') scripts.add(new URL(seen.url).pathname);
   });
   await page.goto(site.url, { waitUntil: 'networkidle' });
+  // The first screen is drawn once the network has settled; later chunks belong to later ones.
+  const firstScreenScripts = [...scripts];
   await page.waitForTimeout(START_WINDOW_MS);
   const timing = await page.evaluate(() => {
     const paints = performance.getEntriesByType('paint');
@@ -78,7 +81,7 @@ async function openCold(browser, site, dist) {
   await context.close();
   let jsRaw = 0;
   let jsGzip = 0;
-  for (const path of scripts) {
+  for (const path of firstScreenScripts) {
     const bytes = readFileSync(join(dist, decodeURIComponent(path)));
     jsRaw += bytes.length;
     jsGzip += gzipSync(bytes).length;
@@ -127,6 +130,7 @@ for (const [label, key, format, target] of rows) {
   const app = median(results.app.map((r) => r[key]));
   const empty = median(results.empty.map((r) => r[key]));
   const ratio = empty > 0 ? app / empty : NaN;
+  const ratioText = Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '-';
   const goal =
     key === 'longestTask'
       ? `≤ 100 ms: ${app <= 100 ? 'met' : 'not met'}`
@@ -134,7 +138,7 @@ for (const [label, key, format, target] of rows) {
         ? `≤ ${target}×: ${ratio <= target ? 'met' : 'not met'}`
         : '';
   lines.push(
-    `${label.padEnd(32)}${format(app).padStart(10)}${format(empty).padStart(10)}${`${ratio.toFixed(2)}×`.padStart(8)}  ${goal}`,
+    `${label.padEnd(32)}${format(app).padStart(10)}${format(empty).padStart(10)}${ratioText.padStart(8)}  ${goal}`,
   );
 }
 process.stdout.write(`\n${lines.join('\n')}\n`);
