@@ -6,6 +6,7 @@ import { auth, signOut } from '../api';
 import { createTestBackend, type TestBackend } from '../test/backend';
 import App from './App';
 import { ErrorBoundary } from './ErrorBoundary';
+import { navigationRef } from './navigationRef';
 import { globalErrorHandler } from './startup';
 
 const PASSWORD = 'secret-123';
@@ -237,6 +238,59 @@ describe('crash screen', () => {
       </ErrorBoundary>,
     );
     expect(screen.getByText('Unknown error')).toBeTruthy();
+  });
+});
+
+describe('stacks', () => {
+  const routeNames = (): readonly string[] => navigationRef.getRootState()?.routeNames ?? [];
+
+  test.each([
+    [
+      'signed out',
+      null,
+      [
+        'Splash',
+        'Onboarding',
+        'StudentLogin',
+        'Registration',
+        'ResetWithCode',
+        'ForgotPassword',
+        'CheckStatus',
+      ],
+    ],
+    [
+      'a student',
+      'student',
+      [
+        'Splash',
+        'Dashboard',
+        'StudentProfile',
+        'Step1',
+        'Step2',
+        'Step3',
+        'Step4',
+        'Step5',
+        'Step6',
+        'Step7',
+        'Notifications',
+        'Success',
+        'Exams',
+        'TakeExam',
+        'ExamResults',
+        'PaymentSuccess',
+        'PaymentPending',
+        'MyCourses',
+        'CourseDetail',
+        'MySchedule',
+        'EvaluationForm',
+      ],
+    ],
+    ['a grade officer', 'grade-officer', ['Splash', 'GradeOfficerDashboard', 'StudentGrading']],
+  ])('%s: the stack holds its routes in order', async (_who, role, expected) => {
+    if (role) await rememberAccount('ama@olri.test', { name: 'Ama', role });
+    render(<App />);
+    await advance(110);
+    expect(routeNames()).toEqual(expected);
   });
 });
 

@@ -87,12 +87,12 @@ export function StudentStack(): React.JSX.Element {
       <Student.Screen name="Step5" component={Step5Screen} options={{ title: 'Employment' }} />
       <Student.Screen name="Step6" component={Step6Screen} options={{ title: 'Documents' }} />
       <Student.Screen name="Step7" component={Step7Screen} options={{ title: 'Declaration' }} />
-      <Student.Screen name="Success" component={SuccessScreen} options={hidden} />
       <Student.Screen
         name="Notifications"
         component={NotificationsScreen}
         options={{ title: 'Notifications' }}
       />
+      <Student.Screen name="Success" component={SuccessScreen} options={hidden} />
       <Student.Screen name="Exams" component={ExamsScreen} options={{ title: 'My Exams' }} />
       <Student.Screen
         name="TakeExam"
@@ -104,6 +104,8 @@ export function StudentStack(): React.JSX.Element {
         component={ExamResultsScreen}
         options={{ title: 'Exam Result' }}
       />
+      <Student.Screen name="PaymentSuccess" component={PaymentSuccessScreen} options={hidden} />
+      <Student.Screen name="PaymentPending" component={PaymentPendingScreen} options={hidden} />
       <Student.Screen
         name="MyCourses"
         component={MyCoursesScreen}
@@ -116,8 +118,6 @@ export function StudentStack(): React.JSX.Element {
       />
       <Student.Screen name="MySchedule" component={MyScheduleScreen} options={hidden} />
       <Student.Screen name="EvaluationForm" component={EvaluationFormScreen} options={hidden} />
-      <Student.Screen name="PaymentSuccess" component={PaymentSuccessScreen} options={hidden} />
-      <Student.Screen name="PaymentPending" component={PaymentPendingScreen} options={hidden} />
     </Student.Navigator>
   );
 }
