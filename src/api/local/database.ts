@@ -26,11 +26,11 @@ import { LocalBackendError, firestoreError, invalidArgument } from './errors';
 import type { Mutation } from './mutations';
 import { checkQueryIndex } from './indexes';
 import {
-  countDelivery,
   countGetDoc,
   countGetDocs,
   countListenerOpened,
   countWrites,
+  listenerCounter,
 } from './opCounts';
 import { runQuery } from './queries';
 import {
@@ -283,14 +283,13 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
           : (nextOrObserver as SnapshotObserver<unknown>);
       const core = source();
       countListenerOpened();
-      let first = true;
-      const counted =
-        (collection: string, whole = false) =>
-        (snapshot: DocumentSnapshot | QuerySnapshot): void => {
-          countDelivery(collection, snapshot, first, whole);
-          first = false;
+      const counted = (collection: string, whole = false) => {
+        const count = listenerCounter(collection, whole);
+        return (snapshot: DocumentSnapshot | QuerySnapshot): void => {
+          count(snapshot);
           observer.next?.(snapshot);
         };
+      };
       if (target instanceof LocalDocumentReference) {
         return core.listeners.listenToDocument(
           target,

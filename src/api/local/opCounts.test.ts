@@ -56,6 +56,21 @@ describe('operation counts', () => {
     stop();
   });
 
+  test("this client's own write costs a listener one read, when the backend has it", async () => {
+    const { backend, engine, db } = await start();
+    const deliveries: boolean[] = [];
+    const stop = engine.onSnapshot(
+      engine.query(engine.collection(db, 'x'), engine.where('status', '==', 'open')),
+      (snapshot) => deliveries.push(snapshot.metadata.hasPendingWrites),
+    );
+    await backend.flush();
+    await engine.updateDoc(engine.doc(db, 'x/1'), { at: engine.serverTimestamp() });
+    await backend.flush();
+    expect(deliveries).toContain(true);
+    expect(readOpCounts()).toMatchObject({ reads: 3 });
+    stop();
+  });
+
   test('a read of the whole collection is named as such', async () => {
     const { engine, db } = await start();
     await engine.getDocs(engine.query(engine.collection(db, 'x'), engine.limit(2)));

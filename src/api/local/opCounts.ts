@@ -66,24 +66,44 @@ function isQuerySnapshot(snapshot: DocumentSnapshot | QuerySnapshot): snapshot i
   return 'docChanges' in snapshot;
 }
 
-/** A delivery costs its whole result the first time, afterwards the documents added or changed. */
-export function countDelivery(
+/**
+ * Counts one listener's deliveries: its whole result the first time, afterwards each document
+ * added or changed once; a write of this client's is one read when it is shown, and the backend
+ * confirming it later costs nothing more.
+ */
+export function listenerCounter(
   collection: string,
-  snapshot: DocumentSnapshot | QuerySnapshot,
-  first: boolean,
   whole = false,
-): void {
-  counts.deliveries += 1;
-  if (!isQuerySnapshot(snapshot)) {
-    addReads(collection, 1);
-    counts.documentsRead.add(`${collection}/${snapshot.id}`);
-    return;
-  }
-  noteQuery(collection, snapshot, whole);
-  const changed = first
-    ? Math.max(1, snapshot.size)
-    : snapshot.docChanges().filter((change) => change.type !== 'removed').length;
-  addReads(collection, changed);
+): (snapshot: DocumentSnapshot | QuerySnapshot) => void {
+  let first = true;
+  const shownPending = new Set<string>();
+  return (snapshot) => {
+    counts.deliveries += 1;
+    const wasFirst = first;
+    first = false;
+    if (!isQuerySnapshot(snapshot)) {
+      counts.documentsRead.add(`${collection}/${snapshot.id}`);
+      const confirming = shownPending.has(snapshot.id) && !snapshot.metadata.hasPendingWrites;
+      if (snapshot.metadata.hasPendingWrites) shownPending.add(snapshot.id);
+      else shownPending.delete(snapshot.id);
+      if (wasFirst || !confirming) addReads(collection, 1);
+      return;
+    }
+    noteQuery(collection, snapshot, whole);
+    let changed = 0;
+    for (const change of snapshot.docChanges()) {
+      const id = change.doc.id;
+      if (change.type === 'removed') {
+        shownPending.delete(id);
+        continue;
+      }
+      const pending = change.doc.metadata.hasPendingWrites;
+      if (pending || !shownPending.has(id) || wasFirst) changed += 1;
+      if (pending) shownPending.add(id);
+      else shownPending.delete(id);
+    }
+    addReads(collection, wasFirst ? Math.max(1, snapshot.size) : changed);
+  };
 }
 
 export function countWrites(n: number): void {
