@@ -147,6 +147,42 @@ describe('in-app alerts', () => {
     expect(shown).toHaveBeenCalledTimes(2);
   });
 
+  test('two new notices in one delivery: two sounds and two toasts, in the delivery order', async () => {
+    await backend.seedDoc('studentNotifications/old', {
+      studentId: 'ama',
+      title: 'Old',
+      createdAt: new Date(Date.UTC(2026, 11, 1)),
+    });
+    await backend.signIn(AMA, PASSWORD);
+    renderManager();
+    await untilListening();
+
+    // Written together, so they arrive in one delivery, the newest first.
+    await act(async () => {
+      await backend.store.runTransaction(async (transaction) => {
+        transaction.set('studentNotifications/earlier', {
+          studentId: 'ama',
+          title: 'Earlier',
+          message: 'First written',
+          createdAt: new Date(Date.UTC(2027, 0, 1, 9, 0)),
+        });
+        transaction.set('studentNotifications/later', {
+          studentId: 'app-ama',
+          title: 'Later',
+          message: 'Second written',
+          createdAt: new Date(Date.UTC(2027, 0, 1, 9, 5)),
+        });
+      });
+      await backend.flush();
+    });
+    await waitFor(() => expect(shown).toHaveBeenCalledTimes(2));
+    expect(toastTexts()).toEqual([
+      ['Later', 'Second written'],
+      ['Earlier', 'First written'],
+    ]);
+    expect(sounds.plays()).toHaveLength(2);
+  });
+
   test('an older notice that slides into the window after a deletion is not new', async () => {
     for (let i = 0; i < 11; i += 1) {
       await backend.seedDoc(`studentNotifications/n-${i}`, {

@@ -122,13 +122,16 @@ export function StudentNotificationManager(): null {
               }
               return;
             }
+            // Every notice of one delivery is weighed against what was seen before it: the
+            // delivery comes newest first, so the later ones are older than the first.
+            const seenBefore = newestSeen;
             for (const change of snapshot.docChanges()) {
               if (change.type !== 'added') continue;
               const data = change.doc.data();
               if (!addressed.has(text(data.studentId))) continue;
               const created = createdMillis(data);
-              if (created !== null && created <= newestSeen) continue;
-              if (created !== null) newestSeen = created;
+              if (created !== null && created <= seenBefore) continue;
+              if (created !== null) newestSeen = Math.max(newestSeen, created);
               announce(data);
             }
           },
