@@ -166,6 +166,20 @@ describe('which listeners start again on what', () => {
     expect(console.error).toHaveBeenCalledWith('Payment listener error:', expect.anything());
   });
 
+  test("only the account's successful payments count; one without paidAt counts but is not listed", async () => {
+    const { paidAt: _paidAt, ...undated } = successfulPayment(uid, '120');
+    await backend.seedDocs({
+      'applications/a': application(uid),
+      'payments/dated': successfulPayment(uid, 30),
+      'payments/undated': undated,
+      'payments/pending': successfulPayment(uid, 500, { status: 'PENDING' }),
+      'payments/theirs': successfulPayment('someone-else', 700),
+    });
+    await renderProbe();
+    expect(text('probe-paid')).toBe('150');
+    expect(text('probe-history')).toBe('dated');
+  });
+
   test('attendance is counted again when the application changes its level', async () => {
     await backend.seedDocs({ 'applications/a': application(uid), ...sessions(uid, 12, 12) });
     await renderProbe();

@@ -97,6 +97,23 @@ function chunks<T>(values: readonly T[], size = 10): T[][] {
   return groups;
 }
 
+/** Follows the credentials of one application; gives the function that stops the query. */
+export function startCertSync(
+  applicationId: string,
+  onCertificates: (certificates: CertificateWithId[]) => void,
+): Unsubscribe {
+  try {
+    return onSnapshot(
+      query(collection(db, 'certificates'), where('studentId', '==', applicationId)),
+      (snapshot) => onCertificates(snapshot.docs.map((d) => withId<CertificateWithId>(d))),
+      (error) => console.error('Error syncing certificates:', error),
+    );
+  } catch (error) {
+    console.error('Error syncing certificates:', error);
+    return () => undefined;
+  }
+}
+
 type Keyed<T> = { key: string; value: T };
 
 // One empty list, so that an empty value keeps its identity between drawings.
@@ -176,52 +193,47 @@ export function useDashboardData(): DashboardData {
   useEffect(() => {
     applicationsFailed.current = false;
     if (!accountId) return undefined;
-    let unsubscribe: Unsubscribe | undefined;
     const settle = (): void => {
       setSettledFor(accountId);
       setRefreshing(false);
     };
-    try {
-      unsubscribe = onSnapshot(
-        query(collection(db, 'applications'), where('userId', '==', accountId)),
-        (snapshot) => {
-          applicationsFailed.current = false;
-          const list = pickCurrentApplication(
-            snapshot.docs.map((d) => ({ ...withEstimates(d), id: d.id }) as DashboardApplication),
-          );
-          setApplications(list);
-          if (list.length > 0) setSelectedIndex((index) => clampSelectedIndex(index, list.length));
-          settle();
-        },
-        (error) => {
-          // Without this the spinner would stay up for good; a pull to refresh tries again.
-          applicationsFailed.current = true;
-          console.error('Error syncing applications:', error);
-          settle();
-        },
-      );
-    } catch (error) {
-      applicationsFailed.current = true;
-      console.error('Error starting realtime sync:', error);
-      settle();
-    }
+    const startRealtimeSync = (): Unsubscribe | undefined => {
+      try {
+        return onSnapshot(
+          query(collection(db, 'applications'), where('userId', '==', accountId)),
+          (snapshot) => {
+            applicationsFailed.current = false;
+            const list = pickCurrentApplication(
+              snapshot.docs.map((d) => ({ ...withEstimates(d), id: d.id }) as DashboardApplication),
+            );
+            setApplications(list);
+            if (list.length > 0) {
+              setSelectedIndex((index) => clampSelectedIndex(index, list.length));
+            }
+            settle();
+          },
+          (error) => {
+            // Without this the spinner would stay up for good; a pull to refresh tries again.
+            applicationsFailed.current = true;
+            console.error('Error syncing applications:', error);
+            settle();
+          },
+        );
+      } catch (error) {
+        applicationsFailed.current = true;
+        console.error('Error starting realtime sync:', error);
+        settle();
+        return undefined;
+      }
+    };
+    const unsubscribe = startRealtimeSync();
     return () => unsubscribe?.();
   }, [accountId, applicationsAttempt]);
 
   // Certificates of the selected application; restarts with every answer and tab press.
   useEffect(() => {
     if (!selectedApplication) return undefined;
-    let unsubscribe: Unsubscribe | undefined;
-    try {
-      unsubscribe = onSnapshot(
-        query(collection(db, 'certificates'), where('studentId', '==', selectedApplication.id)),
-        (snapshot) => setCertificates(snapshot.docs.map((d) => withId<CertificateWithId>(d))),
-        (error) => console.error('Error syncing certificates:', error),
-      );
-    } catch (error) {
-      console.error('Error syncing certificates:', error);
-    }
-    return () => unsubscribe?.();
+    return startCertSync(selectedApplication.id, setCertificates);
   }, [selectedApplication]);
 
   // Pending evaluations: one course read, then forms and the account's submissions.
@@ -230,7 +242,7 @@ export function useDashboardData(): DashboardData {
     const application = selectedApplication;
     let cancelled = false;
     const stops: Unsubscribe[] = [];
-    const run = async (): Promise<void> => {
+    const setupListeners = async (): Promise<void> => {
       const programNames = collectProgramNames(application, 'matching');
       const directIds = collectDirectCourseIds(application);
       console.log('[Evaluation] programNames =', programNames, '| directIds =', directIds);
@@ -266,7 +278,9 @@ export function useDashboardData(): DashboardData {
         ),
       );
     };
-    run().catch((error: unknown) => console.error('[Evaluation] setupListeners error:', error));
+    setupListeners().catch((error: unknown) =>
+      console.error('[Evaluation] setupListeners error:', error),
+    );
     return () => {
       cancelled = true;
       stops.forEach((stop) => stop());
@@ -328,28 +342,31 @@ export function useDashboardData(): DashboardData {
   useEffect(() => {
     if (!selectedId || !accountId) return undefined;
     const settle = (): void => setHistorySettledFor(selectedId);
-    let unsubscribe: Unsubscribe | undefined;
-    try {
-      unsubscribe = onSnapshot(
-        query(
-          collection(db, 'payments'),
-          where('studentId', '==', accountId),
-          where('status', '==', 'SUCCESSFUL'),
-          orderBy('paidAt', 'desc'),
-        ),
-        (snapshot) => {
-          setPaymentHistory(snapshot.docs.map((d) => withId<PaymentWithId>(d)));
-          settle();
-        },
-        (error) => {
-          console.error('Payment sync error:', error);
-          settle();
-        },
-      );
-    } catch (error) {
-      console.error('Error starting payment sync:', error);
-      settle();
-    }
+    const startPaymentSync = (): Unsubscribe | undefined => {
+      try {
+        return onSnapshot(
+          query(
+            collection(db, 'payments'),
+            where('studentId', '==', accountId),
+            where('status', '==', 'SUCCESSFUL'),
+            orderBy('paidAt', 'desc'),
+          ),
+          (snapshot) => {
+            setPaymentHistory(snapshot.docs.map((d) => withId<PaymentWithId>(d)));
+            settle();
+          },
+          (error) => {
+            console.error('Payment sync error:', error);
+            settle();
+          },
+        );
+      } catch (error) {
+        console.error('Error starting payment sync:', error);
+        settle();
+        return undefined;
+      }
+    };
+    const unsubscribe = startPaymentSync();
     return () => unsubscribe?.();
   }, [selectedId, accountId]);
 
