@@ -202,9 +202,11 @@ export function AuthProvider({ children }: AuthProviderProps): React.JSX.Element
   const demandsNewPassword = user !== null && profile?.mustChangePassword === true;
   useEffect(() => {
     if (!demandsNewPassword || holds > 0) return;
-    signOut(auth).catch((error: unknown) => {
-      console.error('Sign-out of an account that must change its password failed:', error);
-    });
+    releaseDeviceForSignOut(auth.currentUser?.uid)
+      .then(() => signOut(auth))
+      .catch((error: unknown) => {
+        console.error('Sign-out of an account that must change its password failed:', error);
+      });
   }, [demandsNewPassword, holds]);
 
   const logout = useCallback(async (): Promise<void> => {

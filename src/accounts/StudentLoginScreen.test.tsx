@@ -262,6 +262,23 @@ describe('e-mail sign-in refusals', () => {
     expect((await lockRecord('admitted@example.com'))?.attempts).toBe(1);
   });
 
+  test('a refused account leaves no push token of this device on its profile', async () => {
+    // As if the device had stored its tokens in the moment the account was signed in.
+    const uid = await seedAccount('admitted@example.com', {
+      enrollmentNumber: 'OLRI-S-0007',
+      pushToken: 'device-token-with-project',
+      expoPushToken: 'device-token',
+    });
+    await renderLogin();
+    await login('admitted@example.com', PASSWORD);
+    expect(lastAlert()?.title).toBe('Login Failed');
+    expect(auth.currentUser).toBeNull();
+    const profile = await backend.readDoc(`users/${uid}`);
+    expect(profile).toMatchObject({ enrollmentNumber: 'OLRI-S-0007' });
+    expect(profile).not.toHaveProperty('pushToken');
+    expect(profile).not.toHaveProperty('expoPushToken');
+  });
+
   test('a rejected newest application: refused, signed out, counted', async () => {
     const uid = await seedAccount('applicant@example.com');
     await backend.seedDocs({

@@ -19,6 +19,7 @@ import {
   type User,
 } from '../api';
 import { pickNewestApplication } from '../admissions/applicationOrder';
+import { releaseDeviceForSignOut } from '../notices/push';
 
 export type RegistrationValues = {
   email: string;
@@ -59,6 +60,8 @@ const nonEmptyText = (value: unknown): value is string => typeof value === 'stri
 /** Signs out, logging rather than raising a failure, for paths that already report one. */
 export async function signOutQuietly(): Promise<void> {
   try {
+    // The device may have stored its push token meanwhile; it goes before the account does.
+    await releaseDeviceForSignOut(auth.currentUser?.uid);
     await signOut(auth);
   } catch (error) {
     console.error('Sign-out failed:', error);

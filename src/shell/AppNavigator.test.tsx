@@ -131,10 +131,11 @@ describe('launch', () => {
   });
 
   test('a remembered session whose profile demands a new password is signed out at the start', async () => {
-    await rememberAccount('efua@olri.test', {
+    const uid = await rememberAccount('efua@olri.test', {
       name: 'Efua',
       role: 'student',
       mustChangePassword: true,
+      pushToken: 'device-token-with-project',
     });
     const seen = renderRecordingStacks();
     await advance(110);
@@ -142,6 +143,8 @@ describe('launch', () => {
     expect(auth.currentUser).toBeNull();
     expect(screen.getAllByText('Skip').length).toBeGreaterThan(0);
     expect(seen).toEqual(['spinner', 'auth-stack']);
+    // The device's token went with the session.
+    expect(await backend.readDoc(`users/${uid}`)).not.toHaveProperty('pushToken');
   });
 
   test('an admin gets the student stack', async () => {
