@@ -154,6 +154,32 @@ describe('the summary and the financial statement', () => {
     expect(text).toContain('Status: ACCEPTED');
   });
 
+  test('the summary takes no second press while one is shared, and leaves the other buttons free', async () => {
+    await open({ 'applications/a': admitted({ status: 'accepted' }) });
+    const finishes: (() => void)[] = [];
+    const shown: string[] = [];
+    setPdfDevice(async (html) => {
+      shown.push(html);
+      await new Promise<void>((resolve) => {
+        finishes.push(resolve);
+      });
+    });
+    await press('download-summary');
+    expect(screen.getByTestId('download-summary').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+    await press('download-summary');
+    expect(shown).toHaveLength(1);
+    // The summary does not hold the busy flag: the statement of result still prints.
+    await press('download-result-statement');
+    expect(shown).toHaveLength(2);
+    expect(shown[1]).toContain('Official Statement of Result');
+    await act(async () => finishes.forEach((finish) => finish()));
+    await press('download-summary');
+    expect(shown).toHaveLength(3);
+    expect(shown[2]).toContain('Application Summary');
+  });
+
   test('the financial statement carries the card figures', async () => {
     await open({
       'applications/a': admitted({ personalInfo: { fullName: 'Mary Ann Smith' } }),

@@ -1,5 +1,7 @@
 // The statement buttons' actions, bound to the dashboard's current values. The two statements
 // that set the busy flag take no second press while one runs, even before the flag is drawn.
+// The summary leaves the busy flag alone (payments and the other statements stay open) but
+// still takes no second press while its own print and share run: two share sheets at once fail.
 import { useCallback, useRef } from 'react';
 
 import { useAuth } from '../accounts/AuthProvider';
@@ -15,6 +17,7 @@ export type StatementActions = {
 export function useStatements(dashboard: DashboardData): StatementActions {
   const { profile } = useAuth();
   const running = useRef(false);
+  const summaryRunning = useRef(false);
   const {
     selectedApplication,
     paymentTotals,
@@ -39,10 +42,15 @@ export function useStatements(dashboard: DashboardData): StatementActions {
     [busy],
   );
 
-  const downloadSummary = useCallback(
-    () => generatePDF(selectedApplication),
-    [selectedApplication],
-  );
+  const downloadSummary = useCallback(async (): Promise<void> => {
+    if (summaryRunning.current) return;
+    summaryRunning.current = true;
+    try {
+      await generatePDF(selectedApplication);
+    } finally {
+      summaryRunning.current = false;
+    }
+  }, [selectedApplication]);
 
   const downloadFinancialStatement = useCallback(
     () =>
