@@ -37,7 +37,13 @@ async function interFonts(texts) {
   mkdirSync(out, { recursive: true });
   for (const weight of INTER_WEIGHTS) {
     const source = join(modules, '@expo-google-fonts', 'inter', weight, `Inter_${weight}.ttf`);
-    const subset = await subsetFont(readFileSync(source), characters, { targetFormat: 'truetype' });
+    const subset = await subsetFont(readFileSync(source), characters, {
+      targetFormat: 'truetype',
+      noHinting: true,
+      noLayoutClosure: true,
+      // Kerning and the standard ligatures; Inter's stylistic sets and alternates are not used.
+      keepFeatures: ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk'],
+    });
     writeFileSync(join(out, `Inter_${weight}.ttf`), subset);
   }
 }
