@@ -1,5 +1,5 @@
 // Results in the browser: the demo student's results card with its GPA and the printed
-// statement of result; the student who owes the fee sees the grades locked; a name changed on
+// statement of result, summary and financial statement; the student who owes the fee sees the grades locked; a name changed on
 // the profile shows in the dashboard's header, and a new photo takes the initials' place.
 
 // A 1 × 1 PNG, decodable by the browser.
@@ -83,6 +83,42 @@ export const flows = {
     await expectText(text, 'Entrepreneurship I I Incomplete');
     await expectText(text, 'Cumulative GPA 3.33');
     await expectText(text, 'Verification Code: DEMO-APP');
+  },
+
+  'the demo student prints the application summary and the financial statement': async ({
+    page,
+    baseUrl,
+  }) => {
+    await page.addInitScript(() => {
+      window.print = () => {};
+    });
+    await signIn(page, baseUrl, 'OLRI-S-0001');
+    const frame = page.frameLocator('#pdf-print-frame');
+    const printed = async (heading) => {
+      await frame.getByText(heading).first().waitFor({ state: 'attached', timeout: 20000 });
+      return (await frame.locator('body').evaluate((body) => body.textContent ?? '')).replace(
+        /\s+/g,
+        ' ',
+      );
+    };
+
+    await page.getByTestId('download-summary').click();
+    const summary = await printed('Application Summary');
+    await expectText(summary, 'VELMORANT Admission Portal');
+    await expectText(summary, 'Reference Number: OLRI-001');
+    await expectText(summary, 'Applicant Name: Musu T. Kollie');
+    await expectText(summary, 'Level: N/A');
+    await expectText(summary, 'Status: ACCEPTED');
+    await expectText(summary, 'Thank you for choosing VELMORANT Quorvale.');
+
+    await page.getByTestId('download-financial-statement').click();
+    const statement = await printed('Financial Statement');
+    await expectText(
+      statement,
+      'Hello Musu, This is from Velmrant. Your total amount paid is $250.00 and your ' +
+        'outstanding balance is $250.00. Please ensure your fees are up to date. Thank you.',
+    );
+    await expectText(statement, `${new Date().getFullYear()} Velmrant Quorvale`);
   },
 
   'the student who owes the fee sees the grades locked': async ({ page, baseUrl, shot }) => {
