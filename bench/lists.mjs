@@ -223,7 +223,8 @@ if (csv.status !== 0) throw new Error(csv.stdout + csv.stderr);
 
 const f = (n) => n.toFixed(1);
 const lines = [
-  'headless Chromium 390 × 844, one run; frames timed with requestAnimationFrame while scrolling',
+  'headless Chromium 390 × 844, one run; frames timed with requestAnimationFrame while scrolling;',
+  'first rows: from the tap that opens the list (the bell; for the officer, sign-in and its 2.5 s splash)',
   '',
   `${'list'.padEnd(30)}${'first rows'.padStart(11)}${'scrolled'.padStart(11)}${'frames'.padStart(8)}${'longest'.padStart(9)}${'p95'.padStart(7)}${'>50ms'.padStart(7)}${'long task'.padStart(11)}  target`,
 ];
