@@ -273,6 +273,20 @@ describe('in-app alerts', () => {
     expect(toastTexts()[0][0]).toBe('For Kofi');
   });
 
+  test('the end of the listener at a sign-out is not logged as an error', async () => {
+    await backend.signIn(AMA, PASSWORD);
+    renderManager();
+    await untilListening();
+    await act(async () => {
+      await backend.signOut();
+      await backend.flush();
+    });
+    await settle();
+    const logged = (console.error as jest.Mock).mock.calls.map(([first]) => first);
+    expect(logged).not.toContain('Student Notification Listener Error:');
+    expect(backend.openListenerCount()).toBe(0);
+  });
+
   test('a listener error is logged and ends the alerts', async () => {
     await backend.signIn(AMA, PASSWORD);
     renderManager();

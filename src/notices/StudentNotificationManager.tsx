@@ -20,6 +20,7 @@ import { sound, type LoadedSound } from '../platform';
 import { installForegroundPresentation } from './foreground';
 import { registerDevicePushToken } from './push';
 import { fetchRecipientIds, inGroups } from './recipients';
+import { isSignOutRefusal } from './signOutRefusal';
 
 // Set once, as the app's code loads.
 installForegroundPresentation();
@@ -136,7 +137,9 @@ export function StudentNotificationManager(): null {
             }
           },
           (error) => {
-            console.error('Student Notification Listener Error:', error);
+            if (!isSignOutRefusal(error, uid)) {
+              console.error('Student Notification Listener Error:', error);
+            }
             closeListeners();
           },
         );

@@ -79,3 +79,17 @@ test('a refused listener is logged, kept as the error, and ends the loading', as
     expect.objectContaining({ code: 'permission-denied' }),
   );
 });
+
+test('the end of the listener at a sign-out is the sign-out itself, not logged', async () => {
+  await backend.seedDoc('system_config/academicYear', { academicYear: '2026/2027' });
+  await backend.signIn(AMA, PASSWORD);
+  render(<Year />);
+  await settle();
+  expect(shown().academicYear).toBe('2026/2027');
+  await act(async () => {
+    await backend.signOut();
+    await backend.flush();
+  });
+  expect(shown().loading).toBe(false);
+  expect(console.error).not.toHaveBeenCalled();
+});

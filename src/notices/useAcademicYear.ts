@@ -1,7 +1,8 @@
 // The current academic year, followed live while the calling screen is shown.
 import { useEffect, useState } from 'react';
 
-import { db, doc, onSnapshot } from '../api';
+import { auth, db, doc, onSnapshot } from '../api';
+import { isSignOutRefusal } from './signOutRefusal';
 
 export type AcademicYearState = {
   academicYear: string | null;
@@ -17,6 +18,7 @@ export function useAcademicYear(): AcademicYearState {
   });
 
   useEffect(() => {
+    const openedBy = auth.currentUser?.uid ?? null;
     const unsubscribe = onSnapshot(
       doc(db, 'system_config', 'academicYear'),
       (snapshot) => {
@@ -28,7 +30,8 @@ export function useAcademicYear(): AcademicYearState {
         });
       },
       (error) => {
-        console.error('Error listening to academic year:', error);
+        if (!isSignOutRefusal(error, openedBy))
+          console.error('Error listening to academic year:', error);
         setState((previous) => ({ ...previous, loading: false, error }));
       },
     );
