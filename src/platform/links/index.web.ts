@@ -7,7 +7,9 @@ export { setLinkOpener } from './core';
 
 const browser: LinkOpener = {
   async openUrl(url) {
-    window.location.href = url;
+    // A web address gets its own tab, so the app's page stays where it is.
+    if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
+    else window.location.href = url;
   },
   async openInBrowser(url) {
     // noopener: the opened page gets no handle on the app's window.
