@@ -118,4 +118,56 @@ export const flows = {
     if (await page.getByTestId('splash-screen').isVisible())
       throw new Error('The sign-in screen was left');
   },
+
+  'five failed sign-ins lock the identifier, whatever its letter case': async ({
+    page,
+    baseUrl,
+    shot,
+  }) => {
+    // An address of its own per run, so the lock of another run never stands in.
+    const email = `Locked.${Date.now()}@Example.com`;
+    await openSignIn(page, baseUrl);
+    const dialog = page.getByTestId('alert-dialog');
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await signIn(page, attempt % 2 ? email : email.toLowerCase(), 'wrong-pass');
+      await dialog.getByTestId('alert-title').getByText('Login Failed').waitFor();
+      await dialog
+        .getByText('Invalid email or password. Please check your credentials and try again.')
+        .waitFor();
+      await dialog.getByTestId('alert-button-0').click();
+      await dialog.waitFor({ state: 'hidden' });
+    }
+    await signIn(page, `  ${email.toUpperCase()} `, 'wrong-pass');
+    await dialog.getByTestId('alert-title').getByText('Account Locked').waitFor();
+    await dialog.getByText('Too many failed attempts. Try again in 15 minutes.').waitFor();
+    await shot('accounts-locked');
+  },
+
+  'a second registration with the same address, in other letters, is refused': async ({
+    page,
+    baseUrl,
+  }) => {
+    await openSignIn(page, baseUrl);
+    await page.getByTestId('register-link').click();
+    const form = page.getByTestId('registration-screen');
+    await form.getByTestId('name-input').fill('Second Student');
+    await form.getByTestId('dob-input').click();
+    await page.getByTestId('dob-picker-input').fill('2000-02-02');
+    await page.getByTestId('dob-picker-confirm').click();
+    await choose(page, form, 'gender-dropdown', 'Male');
+    await choose(page, form, 'qualification-dropdown', 'PhD');
+    await form.getByTestId('email-input').fill(` ${DEMO_STUDENT_EMAIL.toUpperCase()} `);
+    await form.getByTestId('address-input').fill('1 Ashmun Street, Monrovia');
+    await form.getByTestId('password-input').fill('another-Pass1');
+    await form.getByTestId('register-button').click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByTestId('alert-title').getByText('Registration Failed').waitFor();
+    await dialog
+      .getByText('This email address is already registered. Please try logging in instead.')
+      .waitFor();
+    await dialog.getByTestId('alert-button-0').click();
+    await form.getByTestId('register-button').waitFor();
+    if (await page.getByTestId('registration-success-modal').isVisible())
+      throw new Error('The success modal shows for a refused registration');
+  },
 };
