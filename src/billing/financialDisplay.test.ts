@@ -1,3 +1,4 @@
+import { paymentAmount } from '../dashboard/rules';
 import {
   feeTypeLine,
   financialStatusOpen,
@@ -87,6 +88,18 @@ describe('history', () => {
     const list = [{ amount: 135 }, { amountPaid: 120 }, { amount: 'x' }, {}];
     expect(list.map(historyAmount)).toEqual([135, 120, 0, 0]);
     expect(historyTotal(list)).toBe(255);
+  });
+
+  test.each<[unknown, number]>([
+    ['150.00', 150],
+    [' 75 ', 75],
+    ['0x10', 0],
+    ['1e2', 0],
+    ['', 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])('a row of %p shows the amount the totals count: %p', (amount, shown) => {
+    expect(historyAmount({ amount })).toBe(shown);
+    expect(historyAmount({ amount })).toBe(paymentAmount({ amount }));
   });
 
   const two = {

@@ -1,5 +1,6 @@
 // What the financial card shows of an application and its payments. Pure: no React, no
 // backend, no platform.
+import { paymentAmount } from '../dashboard/rules';
 import { LRD_EXCHANGE_RATE } from './gatewayTerms';
 import { groupedNumber, readAmount } from './paymentRules';
 
@@ -92,9 +93,9 @@ export function shownTotalFee(application: FinancialApplication, totalFee: numbe
   return readAmount(application.totalFee) ?? (Number.isFinite(totalFee) ? totalFee : 0);
 }
 
-/** A payment's amount: `amount`, else `amountPaid`, else 0. */
+/** A payment's amount: the one helper the dashboard's totals use. */
 export function historyAmount(payment: HistoryPayment): number {
-  return readAmount(payment.amount) ?? readAmount(payment.amountPaid) ?? 0;
+  return paymentAmount({ amount: payment.amount, amountPaid: payment.amountPaid });
 }
 
 export function historyTotal(payments: readonly HistoryPayment[]): number {

@@ -1,5 +1,6 @@
 // Money rules of a tuition payment shared by the app and the backend's payment handlers. Pure:
 // no platform, no backend, no settings.
+import { readNumber } from '../dashboard/rules';
 import { LRD_EXCHANGE_RATE } from './gatewayTerms';
 
 export type PaymentCurrency = 'USD' | 'LRD';
@@ -20,14 +21,9 @@ export function isUuidV4(value: unknown): value is string {
   return typeof value === 'string' && UUID_V4.test(value);
 }
 
-/** A number that money rules can use: finite, from a number or numeric text. */
+/** A number that money rules can use: finite, from a number or numeric text, read as the dashboard reads it. */
 export function readAmount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
+  return readNumber(value);
 }
 
 /**
