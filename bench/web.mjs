@@ -50,6 +50,17 @@ if (!process.argv.includes('--no-build') || !apps.every((a) => existsSync(a.dist
 async function openCold(browser, site, dist) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => {
+    // The frame after the app's own first render lands in #root (an HTML shell is not one).
+    window.__firstRender = NaN;
+    const rendered = () =>
+      [...(document.getElementById('root')?.children ?? [])].some((c) => c.id !== 'shell');
+    new MutationObserver((_, observer) => {
+      if (!rendered()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        window.__firstRender = performance.now();
+      });
+    }).observe(document, { childList: true, subtree: true });
     window.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
@@ -76,7 +87,11 @@ async function openCold(browser, site, dist) {
   const timing = await page.evaluate(() => {
     const paints = performance.getEntriesByType('paint');
     const first = paints.find((p) => p.name === 'first-contentful-paint') ?? paints[0];
-    return { firstPaint: first ? first.startTime : NaN, longTasks: window.__longTasks };
+    return {
+      firstPaint: first ? first.startTime : NaN,
+      firstRender: window.__firstRender,
+      longTasks: window.__longTasks,
+    };
   });
   await context.close();
   let jsRaw = 0;
@@ -91,6 +106,7 @@ async function openCold(browser, site, dist) {
     jsGzip,
     transferred,
     firstPaint: timing.firstPaint,
+    firstRender: timing.firstRender,
     longestTask: Math.max(0, ...timing.longTasks),
   };
 }
@@ -119,6 +135,7 @@ const rows = [
   ['JS for the first screen, gzip', 'jsGzip', kb, 3],
   ['bytes transferred, cold start', 'transferred', kb, 3],
   ['first paint', 'firstPaint', ms, 1.5],
+  ["first frame of the app's render", 'firstRender', ms, 1.5],
   ['longest task during start', 'longestTask', ms, null],
 ];
 const lines = [
