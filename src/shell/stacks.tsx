@@ -3,47 +3,109 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
-import { OnboardingScreen } from '../accounts/OnboardingScreen';
-import { RegistrationScreen } from '../accounts/RegistrationScreen';
-import { ResetWithCodeScreen } from '../accounts/ResetWithCodeScreen';
-import { StudentLoginScreen } from '../accounts/StudentLoginScreen';
-import { CheckApplicationStatusScreen } from '../admissions/CheckApplicationStatusScreen';
-import { ExamResultsScreen } from '../assessment/ExamResultsScreen';
-import { ExamsScreen } from '../assessment/ExamsScreen';
-import { TakeExamScreen } from '../assessment/TakeExamScreen';
-import { Step1Screen } from '../admissions/Step1Screen';
-import { Step2Screen } from '../admissions/Step2Screen';
-import { Step3Screen } from '../admissions/Step3Screen';
-import { Step4Screen } from '../admissions/Step4Screen';
-import { Step5Screen } from '../admissions/Step5Screen';
-import { Step6Screen } from '../admissions/Step6Screen';
-import { Step7Screen } from '../admissions/Step7Screen';
-import { SuccessScreen } from '../admissions/SuccessScreen';
-import { PaymentPendingScreen } from '../billing/PaymentPendingScreen';
-import { PaymentSuccessScreen } from '../billing/PaymentSuccessScreen';
-import { StudentDashboardScreen } from '../dashboard/StudentDashboardScreen';
-import { GradeOfficerDashboardScreen } from '../grading/GradeOfficerDashboardScreen';
-import { StudentProfileScreen } from '../profile/StudentProfileScreen';
-import { StudentGradingScreen } from '../grading/StudentGradingScreen';
-import { CourseDetailScreen } from '../learning/CourseDetailScreen';
-import { EvaluationFormScreen } from '../learning/EvaluationFormScreen';
-import { MyCoursesScreen } from '../learning/MyCoursesScreen';
-import { MyScheduleScreen } from '../learning/MyScheduleScreen';
-import { NotificationsScreen } from '../notices/NotificationsScreen';
 import type {
   AuthStackParamList,
   GradeOfficerStackParamList,
   StudentStackParamList,
 } from './routes';
 import { hidden, sharedHeaderOptions } from './headerStyle';
+import { lazyScreen, usePreload } from './lazyScreen';
 import { SplashScreen } from './SplashScreen';
+
+// Every screen but the splash loads its code when its route is first opened, so the first
+// screen loads only what it draws.
+const CheckApplicationStatusScreen = lazyScreen(() =>
+  import('../admissions/CheckApplicationStatusScreen').then((m) => m.CheckApplicationStatusScreen),
+);
+const CourseDetailScreen = lazyScreen(() =>
+  import('../learning/CourseDetailScreen').then((m) => m.CourseDetailScreen),
+);
+const EvaluationFormScreen = lazyScreen(() =>
+  import('../learning/EvaluationFormScreen').then((m) => m.EvaluationFormScreen),
+);
+const ExamResultsScreen = lazyScreen(() =>
+  import('../assessment/ExamResultsScreen').then((m) => m.ExamResultsScreen),
+);
+const ExamsScreen = lazyScreen(() =>
+  import('../assessment/ExamsScreen').then((m) => m.ExamsScreen),
+);
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('../accounts/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+const GradeOfficerDashboardScreen = lazyScreen(() =>
+  import('../grading/GradeOfficerDashboardScreen').then((m) => m.GradeOfficerDashboardScreen),
+);
+const MyCoursesScreen = lazyScreen(() =>
+  import('../learning/MyCoursesScreen').then((m) => m.MyCoursesScreen),
+);
+const MyScheduleScreen = lazyScreen(() =>
+  import('../learning/MyScheduleScreen').then((m) => m.MyScheduleScreen),
+);
+const NotificationsScreen = lazyScreen(() =>
+  import('../notices/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+const OnboardingScreen = lazyScreen(() =>
+  import('../accounts/OnboardingScreen').then((m) => m.OnboardingScreen),
+);
+const PaymentPendingScreen = lazyScreen(() =>
+  import('../billing/PaymentPendingScreen').then((m) => m.PaymentPendingScreen),
+);
+const PaymentSuccessScreen = lazyScreen(() =>
+  import('../billing/PaymentSuccessScreen').then((m) => m.PaymentSuccessScreen),
+);
+const RegistrationScreen = lazyScreen(() =>
+  import('../accounts/RegistrationScreen').then((m) => m.RegistrationScreen),
+);
+const ResetWithCodeScreen = lazyScreen(() =>
+  import('../accounts/ResetWithCodeScreen').then((m) => m.ResetWithCodeScreen),
+);
+const Step1Screen = lazyScreen(() =>
+  import('../admissions/Step1Screen').then((m) => m.Step1Screen),
+);
+const Step2Screen = lazyScreen(() =>
+  import('../admissions/Step2Screen').then((m) => m.Step2Screen),
+);
+const Step3Screen = lazyScreen(() =>
+  import('../admissions/Step3Screen').then((m) => m.Step3Screen),
+);
+const Step4Screen = lazyScreen(() =>
+  import('../admissions/Step4Screen').then((m) => m.Step4Screen),
+);
+const Step5Screen = lazyScreen(() =>
+  import('../admissions/Step5Screen').then((m) => m.Step5Screen),
+);
+const Step6Screen = lazyScreen(() =>
+  import('../admissions/Step6Screen').then((m) => m.Step6Screen),
+);
+const Step7Screen = lazyScreen(() =>
+  import('../admissions/Step7Screen').then((m) => m.Step7Screen),
+);
+const StudentDashboardScreen = lazyScreen(() =>
+  import('../dashboard/StudentDashboardScreen').then((m) => m.StudentDashboardScreen),
+);
+const StudentGradingScreen = lazyScreen(() =>
+  import('../grading/StudentGradingScreen').then((m) => m.StudentGradingScreen),
+);
+const StudentLoginScreen = lazyScreen(() =>
+  import('../accounts/StudentLoginScreen').then((m) => m.StudentLoginScreen),
+);
+const StudentProfileScreen = lazyScreen(() =>
+  import('../profile/StudentProfileScreen').then((m) => m.StudentProfileScreen),
+);
+const SuccessScreen = lazyScreen(() =>
+  import('../admissions/SuccessScreen').then((m) => m.SuccessScreen),
+);
+const TakeExamScreen = lazyScreen(() =>
+  import('../assessment/TakeExamScreen').then((m) => m.TakeExamScreen),
+);
 
 const Auth = createNativeStackNavigator<AuthStackParamList>();
 const Student = createNativeStackNavigator<StudentStackParamList>();
 const Officer = createNativeStackNavigator<GradeOfficerStackParamList>();
 
+// Each stack loads its first screen while the splash shows.
 export function AuthStack(): React.JSX.Element {
+  usePreload(OnboardingScreen);
   return (
     <Auth.Navigator initialRouteName="Splash" screenOptions={sharedHeaderOptions}>
       <Auth.Screen name="Splash" component={SplashScreen} options={hidden} />
@@ -62,6 +124,7 @@ export function AuthStack(): React.JSX.Element {
 }
 
 export function StudentStack(): React.JSX.Element {
+  usePreload(StudentDashboardScreen);
   return (
     <Student.Navigator initialRouteName="Splash" screenOptions={sharedHeaderOptions}>
       <Student.Screen name="Splash" component={SplashScreen} options={hidden} />
@@ -123,6 +186,7 @@ export function StudentStack(): React.JSX.Element {
 }
 
 export function GradeOfficerStack(): React.JSX.Element {
+  usePreload(GradeOfficerDashboardScreen);
   return (
     <Officer.Navigator initialRouteName="Splash" screenOptions={sharedHeaderOptions}>
       <Officer.Screen name="Splash" component={SplashScreen} options={hidden} />
