@@ -23,6 +23,14 @@ const ICON_FAMILY =
 const config = getDefaultConfig(__dirname);
 const resolveDefault = config.resolver.resolveRequest;
 
+// Each module runs when it is first used instead of all of them as the bundle loads, so that
+// start-up is no single long task.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveDefault ?? context.resolveRequest;
   if (hosted && moduleName === './chosenEngine' && context.originModulePath === engineFile) {
