@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { auth, doc, db, setDoc, signInWithEmailAndPassword, signOut } from '../api';
+import { readOpCounts, resetOpCounts } from '../api/local/opCounts';
 import { createTestBackend, type TestBackend } from '../test/backend';
 import { AuthProvider, useAuth } from './AuthProvider';
 
@@ -188,6 +189,22 @@ describe('profile resolution', () => {
       role: 'admin',
       id: 'legacy-7',
     });
+  });
+
+  test('an e-mail match that is users/{uid} itself is not read a second time', async () => {
+    const uid = await backend.createAccount({
+      email: 'ama@olri.test',
+      password: PASSWORD,
+      emailVerified: true,
+    });
+    await backend.seedDoc(`users/${uid}`, { email: 'ama@olri.test', role: 'student' });
+    await backend.signIn('ama@olri.test', PASSWORD);
+    resetOpCounts();
+    renderProvider();
+    await waitFor(() => expect(probe().loading).toBe(false));
+    expect(probe().profile).toMatchObject({ id: uid, role: 'student' });
+    // The e-mail query and the live listener's first delivery; no separate read.
+    expect(readOpCounts()).toMatchObject({ getDoc: 0, getDocs: 1, reads: 2 });
   });
 
   test('the live listener replaces the profile on every change', async () => {

@@ -101,14 +101,19 @@ export function AuthProvider({ children }: AuthProviderProps): React.JSX.Element
       try {
         const email = (account.email ?? '').trim().toLowerCase();
         // A profile found by e-mail alone counts only for an address the account has proved.
-        const byEmail =
+        const matches =
           email && account.emailVerified
-            ? getDocs(query(collection(db, 'users'), where('email', '==', email), limit(1)))
-            : Promise.resolve(null);
-        const [matches, own] = await Promise.all([byEmail, getDoc(doc(db, 'users', account.uid))]);
+            ? await getDocs(query(collection(db, 'users'), where('email', '==', email), limit(1)))
+            : null;
         if (!isCurrent()) return;
-
-        const ownData = own.exists() ? own.data() : undefined;
+        // The e-mail match is most often users/{uid} itself, already read: no second read of it.
+        const ownMatch = matches?.docs.find((d) => d.id === account.uid);
+        let ownData: DocumentData | undefined = ownMatch?.data();
+        if (!ownMatch) {
+          const own = await getDoc(doc(db, 'users', account.uid));
+          if (!isCurrent()) return;
+          ownData = own.exists() ? own.data() : undefined;
+        }
         // A staff profile already claimed onto users/{uid} is no candidate of its own: the
         // account's profile stands, a role revoked there included.
         const claimedFrom: unknown = ownData?.[CLAIMED_FROM_FIELD];
@@ -116,8 +121,8 @@ export function AuthProvider({ children }: AuthProviderProps): React.JSX.Element
         matches?.docs.forEach((d) => {
           if (d.id !== claimedFrom) candidates.push({ docId: d.id, data: d.data() });
         });
-        if (ownData && !candidates.some((c) => c.docId === own.id)) {
-          candidates.push({ docId: own.id, data: ownData });
+        if (ownData && !candidates.some((c) => c.docId === account.uid)) {
+          candidates.push({ docId: account.uid, data: ownData });
         }
 
         const chosen = chooseCandidate(candidates);
