@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React, { useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
+import { readOpCounts, resetOpCounts } from '../api/local/opCounts';
 import { createTestBackend, type TestBackend } from '../test/backend';
 import { renderInStack, stubScreen } from '../test/render';
 import { badgeText, NotificationBell } from './NotificationBell';
+import { StudentNotificationManager } from './StudentNotificationManager';
 
 const PASSWORD = 'Secret#2027';
 const AMA = 'ama@olri.test';
@@ -194,5 +196,35 @@ describe('the bell', () => {
       await backend.signOut();
     });
     expect(screen.queryByTestId('notification-bell')).toBeNull();
+  });
+});
+
+describe('with the alert manager', () => {
+  test("the bell and the manager share the id's query: a changed notice is read once", async () => {
+    await seedNotices(3, { read: false });
+    await backend.signIn(AMA, PASSWORD);
+    resetOpCounts();
+    function Both(): React.JSX.Element {
+      return (
+        <View>
+          <NotificationBell role="student" userId="ama" />
+          <StudentNotificationManager />
+        </View>
+      );
+    }
+    renderInStack([{ name: 'Both', component: Both as React.ComponentType<never> }]);
+    await waitFor(() => expect(badge()).toBe('3'));
+    await settle();
+    await settle();
+    // The account's query, shared, and the application's own.
+    expect(readOpCounts().readsByCollection.studentNotifications).toBe(4);
+
+    resetOpCounts();
+    await act(async () => {
+      await backend.store.update('studentNotifications/n-0', { read: true });
+      await backend.flush();
+    });
+    await waitFor(() => expect(badge()).toBe('2'));
+    expect(readOpCounts().readsByCollection.studentNotifications).toBe(1);
   });
 });

@@ -3,29 +3,19 @@
 import { useEffect } from 'react';
 import Toast from 'react-native-toast-message';
 
-import {
-  collection,
-  db,
-  limit,
-  onSnapshot,
-  orderBy,
-  query,
-  where,
-  type DocumentData,
-  type Unsubscribe,
-} from '../api';
+import { type DocumentData, type Unsubscribe } from '../api';
 import { useAuth } from '../accounts/AuthProvider';
 import { appSettings } from '../config';
 import { sound, type LoadedSound } from '../platform';
 import { installForegroundPresentation } from './foreground';
 import { registerDevicePushToken } from './push';
-import { fetchRecipientIds, inGroups } from './recipients';
+import { fetchRecipientIds } from './recipients';
+import { followNewestNotices } from './sharedNotices';
 import { isSignOutRefusal } from './signOutRefusal';
 
 // Set once, as the app's code loads.
 installForegroundPresentation();
 
-export const ALERT_NOTICE_LIMIT = 10;
 export const TOAST_VISIBILITY_MS = 6000;
 export const FALLBACK_TITLE = 'New Notification';
 export const FALLBACK_MESSAGE = 'You have a new update in your portal.';
@@ -104,16 +94,29 @@ export function StudentNotificationManager(): null {
       // A notice is new only when it is newer than the newest of the first deliveries: an older
       // one that slides into the window after a deletion is not.
       let newestSeen = Number.NEGATIVE_INFINITY;
-      for (const group of inGroups(recipients)) {
+      // One write reaches the ids' queries one after the other; what they deliver together is
+      // announced together, newest first, each weighed against what was seen before it.
+      let arrived: DocumentData[] = [];
+      const announceArrived = (): void => {
+        const batch = arrived;
+        arrived = [];
+        if (!active || batch.length === 0) return;
+        const newest = (data: DocumentData): number =>
+          createdMillis(data) ?? Number.POSITIVE_INFINITY;
+        batch.sort((a, b) => newest(b) - newest(a));
+        const seenBefore = newestSeen;
+        for (const data of batch) {
+          const created = createdMillis(data);
+          if (created !== null && created <= seenBefore) continue;
+          if (created !== null) newestSeen = Math.max(newestSeen, created);
+          announce(data);
+        }
+      };
+      // The bell follows the same per-id queries, so both share each one's deliveries.
+      for (const recipient of recipients) {
         let firstDelivery = true;
-        const newest = query(
-          collection(db, 'studentNotifications'),
-          where('studentId', 'in', group),
-          orderBy('createdAt', 'desc'),
-          limit(ALERT_NOTICE_LIMIT),
-        );
-        const stop = onSnapshot(
-          newest,
+        const stop = followNewestNotices(
+          recipient,
           (snapshot) => {
             if (!active) return;
             if (firstDelivery) {
@@ -123,18 +126,12 @@ export function StudentNotificationManager(): null {
               }
               return;
             }
-            // Every notice of one delivery is weighed against what was seen before it: the
-            // delivery comes newest first, so the later ones are older than the first.
-            const seenBefore = newestSeen;
             for (const change of snapshot.docChanges()) {
               if (change.type !== 'added') continue;
               const data = change.doc.data();
-              if (!addressed.has(text(data.studentId))) continue;
-              const created = createdMillis(data);
-              if (created !== null && created <= seenBefore) continue;
-              if (created !== null) newestSeen = Math.max(newestSeen, created);
-              announce(data);
+              if (addressed.has(text(data.studentId))) arrived.push(data);
             }
+            if (arrived.length > 0) void Promise.resolve().then(announceArrived);
           },
           (error) => {
             if (!isSignOutRefusal(error, uid)) {

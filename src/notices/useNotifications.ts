@@ -1,11 +1,11 @@
 // The newest notices addressed to one recipient id, followed live, with their unread count.
 import { useEffect, useState } from 'react';
 
-import { collection, db, limit, onSnapshot, orderBy, query, where } from '../api';
 import { useAuth } from '../accounts/AuthProvider';
 import { isUnreadForCount, type StudentNotificationRecord } from './records';
+import { followNewestNotices, NEWEST_NOTICE_LIMIT } from './sharedNotices';
 
-export const BELL_NOTICE_LIMIT = 50;
+export const BELL_NOTICE_LIMIT = NEWEST_NOTICE_LIMIT;
 
 export type NotificationsState = {
   notifications: StudentNotificationRecord[];
@@ -30,14 +30,8 @@ export function useNotifications(role: string, userId: string): NotificationsSta
 
   useEffect(() => {
     if (!key) return undefined;
-    const newest = query(
-      collection(db, 'studentNotifications'),
-      where('studentId', '==', userId),
-      orderBy('createdAt', 'desc'),
-      limit(BELL_NOTICE_LIMIT),
-    );
-    return onSnapshot(
-      newest,
+    return followNewestNotices(
+      userId,
       (snapshot) => {
         const notices = snapshot.docs.map(
           (d) => ({ ...d.data(), id: d.id }) as StudentNotificationRecord,
