@@ -1,5 +1,7 @@
-// Screens load their code when their route is first opened; a screen whose code fails to load
-// shows the crash screen, and its Retry loads the code again.
+// The onboarding is in the first bundle; every other screen loads with its chunk (the officer's
+// screens, or the other signed-out and the student's screens) when one of its routes is first
+// opened. A screen whose code fails to load shows the crash screen, and its Retry loads the
+// code again.
 
 function scriptsFetched(page) {
   const names = [];
@@ -13,21 +15,22 @@ function scriptsFetched(page) {
 const fetched = (names, screen) => names.some((name) => name.startsWith(`${screen}-`));
 
 export const flows = {
-  'the onboarding fetches only its own screen, the sign-in screen its own on "Skip"': async ({
+  'the onboarding fetches no screen chunk, the sign-in screen its chunk on "Skip"': async ({
     page,
     baseUrl,
   }) => {
     const names = scriptsFetched(page);
     await page.goto(baseUrl);
     await page.getByTestId('slide-1-skip').waitFor({ timeout: 10000 });
-    if (!fetched(names, 'OnboardingScreen')) throw new Error(`No onboarding chunk: ${names}`);
-    for (const other of ['StudentLoginScreen', 'StudentDashboardScreen', 'Step1Screen']) {
-      if (fetched(names, other)) throw new Error(`${other} loaded before its route opened`);
+    await page.waitForLoadState('networkidle');
+    for (const chunk of ['studentScreens', 'officerScreens']) {
+      if (fetched(names, chunk)) throw new Error(`${chunk} loaded before its routes opened`);
     }
 
     await page.getByTestId('slide-1-skip').click();
     await page.getByTestId('login-button').waitFor();
-    if (!fetched(names, 'StudentLoginScreen')) throw new Error(`No sign-in chunk: ${names}`);
+    if (!fetched(names, 'studentScreens')) throw new Error(`No sign-in chunk: ${names}`);
+    if (fetched(names, 'officerScreens')) throw new Error('officerScreens loaded with sign-in');
   },
 
   'a screen whose code fails to load shows the crash screen; Retry loads it': async ({
@@ -36,13 +39,13 @@ export const flows = {
     shot,
   }) => {
     let refuse = true;
-    await page.route('**/StudentLoginScreen-*.js', (route) =>
+    await page.route('**/studentScreens-*.js', (route) =>
       refuse ? route.abort('connectionfailed') : route.continue(),
     );
     await page.goto(baseUrl);
     await page.getByTestId('slide-1-skip').click({ timeout: 10000 });
     await page.getByText('App Error').waitFor();
-    await page.getByText(/Loading module .*StudentLoginScreen.* failed/).waitFor();
+    await page.getByText(/Loading module .*studentScreens.* failed/).waitFor();
     await shot('screen-load-failed');
 
     refuse = false;

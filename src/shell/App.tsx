@@ -3,11 +3,9 @@ import './startup';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
-import { AuthProvider } from '../accounts/AuthProvider';
+import { AuthProvider, useAuth } from '../accounts/AuthProvider';
 import { FormProvider } from '../admissions/FormProvider';
-import { StudentNotificationManager } from '../notices/StudentNotificationManager';
 import {
   addNotificationReceivedListener,
   addNotificationTapListener,
@@ -15,9 +13,21 @@ import {
 } from '../platform';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
+import { lazyScreen } from './lazyScreen';
 import { openScheduleFromNotification } from './navigationRef';
 
 export type AppProps = Record<string, never>;
+
+// Loaded once an account is signed in; a failed load shows the crash screen like a screen's.
+const LazySignedInExtras = lazyScreen(
+  () => import('./studentScreens').then((m) => m.SignedInExtras),
+  () => null,
+);
+
+function SignedInExtras(): React.JSX.Element | null {
+  const { user } = useAuth();
+  return user ? <LazySignedInExtras /> : null;
+}
 
 export default function App(): React.JSX.Element {
   useEffect(() => {
@@ -39,12 +49,11 @@ export default function App(): React.JSX.Element {
         <View style={styles.fill}>
           <AuthProvider>
             <FormProvider>
-              <StudentNotificationManager />
               <AppNavigator />
+              <SignedInExtras />
             </FormProvider>
           </AuthProvider>
           <StatusBar style="light" />
-          <Toast />
           <WebAlertHost />
         </View>
       </KeyboardAvoidingView>

@@ -128,3 +128,17 @@ test('a preload draws the screen at once on its open; a failed one leaves the op
   expect(screen.getByText('Hello Ada')).toBeTruthy();
   expect(calls).toHaveLength(2);
 });
+
+test('a part given its own loading view draws that until its code is there', async () => {
+  const { load, calls } = controlledLoader();
+  const Part = lazyScreen(load, () => <Text>Quiet</Text>);
+  render(<Part name="Ada" />);
+
+  expect(screen.getByText('Quiet')).toBeTruthy();
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+
+  calls[0]!.resolve(Greeting);
+  await settle();
+  expect(screen.getByText('Hello Ada')).toBeTruthy();
+  expect(screen.queryByText('Quiet')).toBeNull();
+});

@@ -21,9 +21,13 @@ export function ScreenLoadingView(): React.JSX.Element {
 /**
  * A screen whose code loads when it is first drawn, so the web build keeps it out of the first
  * bundle. Until the code is there it shows the loading view; a failed load is thrown while
- * drawing, so the crash screen shows it, and its Retry loads the code again.
+ * drawing, so the crash screen shows it, and its Retry loads the code again. `Loading` replaces
+ * the loading view (for a part that draws nothing of its own while it loads).
  */
-export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: ScreenLoader<P>,
+  Loading: React.ComponentType = ScreenLoadingView,
+): LazyScreen<P> {
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
 
@@ -65,7 +69,7 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<
     }, []);
 
     if (failure) throw failure.error;
-    if (!loaded) return <ScreenLoadingView />;
+    if (!loaded) return <Loading />;
     const Loaded = loaded;
     return <Loaded {...props} />;
   }

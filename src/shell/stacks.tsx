@@ -10,102 +10,81 @@ import type {
 } from './routes';
 import { hidden, sharedHeaderOptions } from './headerStyle';
 import { lazyScreen, usePreload } from './lazyScreen';
+import { OnboardingScreen } from '../accounts/OnboardingScreen';
 import { SplashScreen } from './SplashScreen';
 
-// Every screen but the splash loads its code when its route is first opened, so the first
-// screen loads only what it draws.
+// The splash and the onboarding (a signed-out visitor's first screen) are in the first bundle;
+// every other screen loads with its chunk when one of its routes is first opened: the officer's
+// screens in one, the rest of the auth stack's with the student's in another (see
+// studentScreens.ts). Few chunks keep the code the screens share out of the common chunk the
+// page loads at start.
 const CheckApplicationStatusScreen = lazyScreen(() =>
-  import('../admissions/CheckApplicationStatusScreen').then((m) => m.CheckApplicationStatusScreen),
+  import('./studentScreens').then((m) => m.CheckApplicationStatusScreen),
 );
 const CourseDetailScreen = lazyScreen(() =>
-  import('../learning/CourseDetailScreen').then((m) => m.CourseDetailScreen),
+  import('./studentScreens').then((m) => m.CourseDetailScreen),
 );
 const EvaluationFormScreen = lazyScreen(() =>
-  import('../learning/EvaluationFormScreen').then((m) => m.EvaluationFormScreen),
+  import('./studentScreens').then((m) => m.EvaluationFormScreen),
 );
 const ExamResultsScreen = lazyScreen(() =>
-  import('../assessment/ExamResultsScreen').then((m) => m.ExamResultsScreen),
+  import('./studentScreens').then((m) => m.ExamResultsScreen),
 );
-const ExamsScreen = lazyScreen(() =>
-  import('../assessment/ExamsScreen').then((m) => m.ExamsScreen),
-);
+const ExamsScreen = lazyScreen(() => import('./studentScreens').then((m) => m.ExamsScreen));
 const ForgotPasswordScreen = lazyScreen(() =>
-  import('../accounts/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  import('./studentScreens').then((m) => m.ForgotPasswordScreen),
 );
 const GradeOfficerDashboardScreen = lazyScreen(() =>
-  import('../grading/GradeOfficerDashboardScreen').then((m) => m.GradeOfficerDashboardScreen),
+  import('./officerScreens').then((m) => m.GradeOfficerDashboardScreen),
 );
-const MyCoursesScreen = lazyScreen(() =>
-  import('../learning/MyCoursesScreen').then((m) => m.MyCoursesScreen),
-);
+const MyCoursesScreen = lazyScreen(() => import('./studentScreens').then((m) => m.MyCoursesScreen));
 const MyScheduleScreen = lazyScreen(() =>
-  import('../learning/MyScheduleScreen').then((m) => m.MyScheduleScreen),
+  import('./studentScreens').then((m) => m.MyScheduleScreen),
 );
 const NotificationsScreen = lazyScreen(() =>
-  import('../notices/NotificationsScreen').then((m) => m.NotificationsScreen),
-);
-const OnboardingScreen = lazyScreen(() =>
-  import('../accounts/OnboardingScreen').then((m) => m.OnboardingScreen),
+  import('./studentScreens').then((m) => m.NotificationsScreen),
 );
 const PaymentPendingScreen = lazyScreen(() =>
-  import('../billing/PaymentPendingScreen').then((m) => m.PaymentPendingScreen),
+  import('./studentScreens').then((m) => m.PaymentPendingScreen),
 );
 const PaymentSuccessScreen = lazyScreen(() =>
-  import('../billing/PaymentSuccessScreen').then((m) => m.PaymentSuccessScreen),
+  import('./studentScreens').then((m) => m.PaymentSuccessScreen),
 );
 const RegistrationScreen = lazyScreen(() =>
-  import('../accounts/RegistrationScreen').then((m) => m.RegistrationScreen),
+  import('./studentScreens').then((m) => m.RegistrationScreen),
 );
 const ResetWithCodeScreen = lazyScreen(() =>
-  import('../accounts/ResetWithCodeScreen').then((m) => m.ResetWithCodeScreen),
+  import('./studentScreens').then((m) => m.ResetWithCodeScreen),
 );
-const Step1Screen = lazyScreen(() =>
-  import('../admissions/Step1Screen').then((m) => m.Step1Screen),
-);
-const Step2Screen = lazyScreen(() =>
-  import('../admissions/Step2Screen').then((m) => m.Step2Screen),
-);
-const Step3Screen = lazyScreen(() =>
-  import('../admissions/Step3Screen').then((m) => m.Step3Screen),
-);
-const Step4Screen = lazyScreen(() =>
-  import('../admissions/Step4Screen').then((m) => m.Step4Screen),
-);
-const Step5Screen = lazyScreen(() =>
-  import('../admissions/Step5Screen').then((m) => m.Step5Screen),
-);
-const Step6Screen = lazyScreen(() =>
-  import('../admissions/Step6Screen').then((m) => m.Step6Screen),
-);
-const Step7Screen = lazyScreen(() =>
-  import('../admissions/Step7Screen').then((m) => m.Step7Screen),
-);
+const Step1Screen = lazyScreen(() => import('./studentScreens').then((m) => m.Step1Screen));
+const Step2Screen = lazyScreen(() => import('./studentScreens').then((m) => m.Step2Screen));
+const Step3Screen = lazyScreen(() => import('./studentScreens').then((m) => m.Step3Screen));
+const Step4Screen = lazyScreen(() => import('./studentScreens').then((m) => m.Step4Screen));
+const Step5Screen = lazyScreen(() => import('./studentScreens').then((m) => m.Step5Screen));
+const Step6Screen = lazyScreen(() => import('./studentScreens').then((m) => m.Step6Screen));
+const Step7Screen = lazyScreen(() => import('./studentScreens').then((m) => m.Step7Screen));
 const StudentDashboardScreen = lazyScreen(() =>
-  import('../dashboard/StudentDashboardScreen').then((m) => m.StudentDashboardScreen),
+  import('./studentScreens').then((m) => m.StudentDashboardScreen),
 );
 const StudentGradingScreen = lazyScreen(() =>
-  import('../grading/StudentGradingScreen').then((m) => m.StudentGradingScreen),
+  import('./officerScreens').then((m) => m.StudentGradingScreen),
 );
 const StudentLoginScreen = lazyScreen(() =>
-  import('../accounts/StudentLoginScreen').then((m) => m.StudentLoginScreen),
+  import('./studentScreens').then((m) => m.StudentLoginScreen),
 );
 const StudentProfileScreen = lazyScreen(() =>
-  import('../profile/StudentProfileScreen').then((m) => m.StudentProfileScreen),
+  import('./studentScreens').then((m) => m.StudentProfileScreen),
 );
-const SuccessScreen = lazyScreen(() =>
-  import('../admissions/SuccessScreen').then((m) => m.SuccessScreen),
-);
-const TakeExamScreen = lazyScreen(() =>
-  import('../assessment/TakeExamScreen').then((m) => m.TakeExamScreen),
-);
+const SuccessScreen = lazyScreen(() => import('./studentScreens').then((m) => m.SuccessScreen));
+const TakeExamScreen = lazyScreen(() => import('./studentScreens').then((m) => m.TakeExamScreen));
 
 const Auth = createNativeStackNavigator<AuthStackParamList>();
 const Student = createNativeStackNavigator<StudentStackParamList>();
 const Officer = createNativeStackNavigator<GradeOfficerStackParamList>();
 
-// Each stack loads its first screen while the splash shows.
+// Each signed-in stack loads its chunk while the splash shows; the auth stack's first screen
+// is already in the first bundle.
 export function AuthStack(): React.JSX.Element {
-  usePreload(OnboardingScreen);
   return (
     <Auth.Navigator initialRouteName="Splash" screenOptions={sharedHeaderOptions}>
       <Auth.Screen name="Splash" component={SplashScreen} options={hidden} />
