@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_RESET_CODE, DEMO_ACCOUNTS } from '../backend/seed';
-import { hashPassword } from '../src/api/local/accounts';
+import { hashPassword } from '../src/api/local/passwordHashing';
 
 const entries = DEMO_ACCOUNTS.map((account) => {
   const secret =

@@ -1,6 +1,6 @@
 // The hashes made ahead of time: right for the documented defaults, used only under them, and
 // the seed's records written in one commit.
-import { verifyPassword } from '../../src/api/local/accounts';
+import { verifyPassword } from '../../src/api/local/passwordHashing';
 import { localBackend } from '../../src/api/local';
 import { createTestBackend, type TestBackend } from '../../src/test/backend';
 import {

@@ -1,8 +1,5 @@
-// E-mail and password accounts: records, salted scrypt hashes, the lockout after repeated
-// wrong passwords.
-import { scrypt } from '@noble/hashes/scrypt';
-import { base64ToBytes, bytesToBase64 } from './base64';
-import { randomBytes } from './random';
+// E-mail and password accounts: records and the lockout after repeated wrong passwords (the
+// salted scrypt hashes are in passwordHashing.ts, loaded at the first password check).
 
 export interface PasswordHash {
   readonly algorithm: 'scrypt';
@@ -25,10 +22,6 @@ export interface AccountRecord {
   lockedUntil: number | null;
 }
 
-// Modest cost: a phone's JS engine hashes it in a fraction of a second, tests stay fast.
-const SCRYPT_COST = { N: 2 ** 12, r: 8, p: 1 } as const;
-const KEY_LENGTH = 32;
-
 export const MIN_PASSWORD_LENGTH = 6;
 export const MAX_FAILED_ATTEMPTS = 10;
 export const LOCKOUT_MS = 5 * 60 * 1000;
@@ -39,41 +32,6 @@ export function normalizeEmail(email: string): string {
 
 export function isValidEmail(email: string): boolean {
   return email.length <= 320 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
-}
-
-export function hashPassword(password: string): PasswordHash {
-  const salt = randomBytes(16);
-  const hash = scrypt(password, salt, { ...SCRYPT_COST, dkLen: KEY_LENGTH });
-  return {
-    algorithm: 'scrypt',
-    ...SCRYPT_COST,
-    salt: bytesToBase64(salt),
-    hash: bytesToBase64(hash),
-  };
-}
-
-function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  let difference = 0;
-  for (let i = 0; i < a.length; i += 1) difference |= a[i] ^ b[i];
-  return difference === 0;
-}
-
-export function verifyPassword(password: string, stored: PasswordHash): boolean {
-  const expected = base64ToBytes(stored.hash);
-  const actual = scrypt(password, base64ToBytes(stored.salt), {
-    N: stored.N,
-    r: stored.r,
-    p: stored.p,
-    dkLen: expected.length,
-  });
-  return equalBytes(actual, expected);
-}
-
-// Unknown addresses cost as much time as wrong passwords (the salt needs no secrecy here).
-const DECOY_SALT = new Uint8Array(16);
-export function spendHashTime(password: string): void {
-  scrypt(password, DECOY_SALT, { ...SCRYPT_COST, dkLen: KEY_LENGTH });
 }
 
 export class AccountStore {

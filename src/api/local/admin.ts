@@ -14,13 +14,14 @@ import type {
   MailPort,
 } from '../../../backend/admin';
 import type { AccountRecord } from './accounts';
-import { MIN_PASSWORD_LENGTH, hashPassword, isValidEmail, normalizeEmail } from './accounts';
+import { MIN_PASSWORD_LENGTH, isValidEmail, normalizeEmail } from './accounts';
 import type { BackendCore } from './core';
 import { ADMIN_WRITER, ContentionError } from './core';
 import { idOf } from './documents';
 import { LocalBackendError, firestoreError, invalidArgument } from './errors';
 import type { Mutation } from './mutations';
 import { checkQueryIndex } from './indexes';
+import { loadDeferred } from './loadDeferred';
 import { runQuery } from './queries';
 import type { FilterDescription, QueryDescription } from './refs';
 import { autoId, checkedCollectionPath, checkedDocumentPath } from './refs';
@@ -229,6 +230,7 @@ export function createAdminAuth(source: CoreSource): AdminAuth {
 
     async createUser(input) {
       const core = await loadedCore();
+      const { hashPassword } = await loadDeferred();
       const email = normalizeEmail(input.email);
       if (!isValidEmail(email)) {
         throw new LocalBackendError(
@@ -279,6 +281,7 @@ export function createAdminAuth(source: CoreSource): AdminAuth {
 
     async updateUser(uid, changes) {
       const core = await loadedCore();
+      const { hashPassword } = await loadDeferred();
       const account = core.accounts.get(uid);
       if (!account) {
         throw new LocalBackendError(

@@ -5,15 +5,13 @@ import {
   LOCKOUT_MS,
   MAX_FAILED_ATTEMPTS,
   MIN_PASSWORD_LENGTH,
-  hashPassword,
   isValidEmail,
   normalizeEmail,
-  spendHashTime,
-  verifyPassword,
 } from './accounts';
 import { newAccountId } from './admin';
 import type { BackendCore, LocalUser } from './core';
 import { authError } from './errors';
+import { loadDeferred } from './loadDeferred';
 
 type CoreSource = () => BackendCore;
 
@@ -76,6 +74,7 @@ export function createAuthApi(source: CoreSource): AuthApi {
   return {
     async createUserWithEmailAndPassword(_auth, email, password) {
       const core = await readyCore();
+      const { hashPassword } = await loadDeferred();
       const address = normalizeEmail(typeof email === 'string' ? email : '');
       if (!isValidEmail(address)) throw authError('invalid-email');
       const checked = checkNewPassword(password);
@@ -101,6 +100,7 @@ export function createAuthApi(source: CoreSource): AuthApi {
 
     async signInWithEmailAndPassword(_auth, email, password) {
       const core = await readyCore();
+      const { spendHashTime, verifyPassword } = await loadDeferred();
       const address = normalizeEmail(typeof email === 'string' ? email : '');
       if (!isValidEmail(address)) throw authError('invalid-email');
       if (typeof password !== 'string' || password.length === 0)
@@ -142,6 +142,7 @@ export function createAuthApi(source: CoreSource): AuthApi {
 
     async updatePassword(user, newPassword) {
       const core = await readyCore();
+      const { hashPassword } = await loadDeferred();
       const current = core.currentUser;
       if (!current || current.uid !== user.uid) throw authError('requires-recent-login');
       const account = core.accounts.get(user.uid);

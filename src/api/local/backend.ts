@@ -16,6 +16,7 @@ import type { EmbeddedStore } from '../../platform/embeddedStore/types';
 import { createMemoryEmbeddedStore } from '../../platform/embeddedStore/memory';
 import type { AcquireTabLock } from '../../platform/tabLock/types';
 import type { KeyValueStore } from './persistence';
+import { loadDeferred } from './loadDeferred';
 import { readBackendSettings } from './settings';
 
 export type StoreSource = EmbeddedStore | (() => Promise<EmbeddedStore>);
@@ -128,9 +129,9 @@ type Handlers = Readonly<Record<string, CallableHandler>>;
 
 let handlersLoad: Promise<Handlers> | null = null;
 
-// The handlers are their own chunk, fetched at the first call.
+// The handlers are in the deferred chunk, fetched at the first call or password check.
 function loadHandlers(): Promise<Handlers> {
-  handlersLoad ??= import('../../../backend/functions').then((m) => m.callableHandlers);
+  handlersLoad ??= loadDeferred().then((m) => m.callableHandlers);
   return handlersLoad;
 }
 
