@@ -29,6 +29,7 @@ import {
   type User,
 } from '../api';
 import { releaseDeviceForSignOut } from '../notices/push';
+import { forgetLiveProfile, noteLiveProfile } from './liveProfile';
 import { CLAIMED_FROM_FIELD, type UserProfileRecord } from './profile';
 
 export interface AuthContextValue {
@@ -94,6 +95,7 @@ export function AuthProvider({ children }: AuthProviderProps): React.JSX.Element
     const closeProfileListener = (): void => {
       profileListener?.();
       profileListener = null;
+      forgetLiveProfile();
     };
 
     const resolveProfile = async (account: User, eventId: number): Promise<void> => {
@@ -149,6 +151,7 @@ export function AuthProvider({ children }: AuthProviderProps): React.JSX.Element
           (snapshot) => {
             if (!isCurrent()) return;
             const data = snapshot.exists() ? snapshot.data() : undefined;
+            noteLiveProfile(account.uid, data ?? null);
             if (data) setProfile(toProfile(snapshot.id, data));
             setLoading(false);
           },

@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { inspect } from 'node:util';
 
 import { useAuth } from '../accounts/AuthProvider';
+import { readOpCounts, resetOpCounts } from '../api/local/opCounts';
 import { createTestBackend, type TestBackend } from '../test/backend';
 import { deviceFactsDriver } from '../test/device';
 import {
@@ -14,7 +15,7 @@ import {
 } from '../test/notifications';
 import { renderWithProviders } from '../test/render';
 import { sounds } from '../test/sound';
-import { registerForPushNotifications } from './push';
+import { registerDevicePushToken, registerForPushNotifications } from './push';
 import { StudentNotificationManager } from './StudentNotificationManager';
 
 const PASSWORD = 'Secret#2027';
@@ -328,6 +329,35 @@ describe('push registration', () => {
       lightColor: '#003366',
     });
     expect(deviceNotifications.tokenRequests()).toEqual(['test-push-project']);
+  });
+
+  test('tokens the live profile already holds are not written again', async () => {
+    await backend.seedDoc('users/ama', {
+      email: AMA,
+      role: 'student',
+      pushToken: TEST_PROJECT_PUSH_TOKEN,
+      expoPushToken: TEST_PUSH_TOKEN,
+    });
+    await backend.signIn(AMA, PASSWORD);
+    renderManager();
+    await untilListening();
+    resetOpCounts();
+    await act(async () => {
+      await registerForPushNotifications('ama');
+      await registerDevicePushToken('ama', () => true);
+    });
+    expect(readOpCounts().writes).toBe(0);
+
+    // A token that changed is written.
+    await act(async () => {
+      await backend.store.update('users/ama', { expoPushToken: 'ExponentPushToken[old]' });
+      await backend.flush();
+    });
+    await act(async () => {
+      await registerForPushNotifications('ama');
+    });
+    expect(readOpCounts().writes).toBe(1);
+    expect((await backend.readDoc('users/ama'))?.expoPushToken).toBe(TEST_PUSH_TOKEN);
   });
 
   test('on an emulator: the device message, no token, and the alerts still come', async () => {

@@ -1,5 +1,6 @@
 // The device's push token on the account's profile: written when the account uses the app and
 // removed before it signs out, so a device stops receiving the pushes of an account that left it.
+import { liveProfileField } from '../accounts/liveProfile';
 import { db, deleteField, doc, setDoc, updateDoc } from '../api';
 import { deviceFacts, notifications, type NotificationChannelSettings } from '../platform';
 import { cancelHolidayAlerts } from './holidayAlerts';
@@ -37,7 +38,8 @@ export async function registerForPushNotifications(uid?: string | null): Promise
     return null;
   }
   const token = await notifications.getPushToken();
-  if (uid && token && started === session) {
+  // A token the profile already holds is not written again.
+  if (uid && token && started === session && liveProfileField(uid, 'expoPushToken') !== token) {
     await updateDoc(doc(db, 'users', uid), { expoPushToken: token });
   }
   return token;
@@ -65,6 +67,7 @@ export async function registerDevicePushToken(
   }
   const token = await notifications.getPushToken(deviceFacts.pushProjectId() ?? undefined);
   if (!token || !isCurrent() || started !== session) return;
+  if (liveProfileField(uid, 'pushToken') === token) return;
   try {
     await setDoc(doc(db, 'users', uid), { pushToken: token }, { merge: true });
   } catch (error) {
