@@ -13,7 +13,7 @@ import type {
   MailMessage,
   MailPort,
 } from '../../../backend/admin';
-import type { AccountRecord } from './accounts';
+import type { AccountRecord, PasswordHash } from './accounts';
 import { MIN_PASSWORD_LENGTH, isValidEmail, normalizeEmail } from './accounts';
 import type { BackendCore } from './core';
 import { ADMIN_WRITER, ContentionError } from './core';
@@ -230,7 +230,15 @@ export function createAdminAuth(source: CoreSource): AdminAuth {
 
     async createUser(input) {
       const core = await loadedCore();
-      const { hashPassword } = await loadDeferred();
+      // A hash made ahead of time (the demo seed's) needs no hashing code.
+      const given = input.passwordHash;
+      const passwordRecord: () => PasswordHash = given
+        ? () => ({ ...given })
+        : await loadDeferred().then(
+            ({ hashPassword }) =>
+              () =>
+                hashPassword(input.password),
+          );
       const email = normalizeEmail(input.email);
       if (!isValidEmail(email)) {
         throw new LocalBackendError(
@@ -269,7 +277,7 @@ export function createAdminAuth(source: CoreSource): AdminAuth {
         emailVerified: input.emailVerified ?? false,
         displayName: input.displayName ?? null,
         disabled: false,
-        password: input.passwordHash ? { ...input.passwordHash } : hashPassword(input.password),
+        password: passwordRecord(),
         createdAt: Date.now(),
         failedAttempts: 0,
         lockedUntil: null,
@@ -281,7 +289,7 @@ export function createAdminAuth(source: CoreSource): AdminAuth {
 
     async updateUser(uid, changes) {
       const core = await loadedCore();
-      const { hashPassword } = await loadDeferred();
+      const hashing = changes.password === undefined ? null : await loadDeferred();
       const account = core.accounts.get(uid);
       if (!account) {
         throw new LocalBackendError(
@@ -296,7 +304,7 @@ export function createAdminAuth(source: CoreSource): AdminAuth {
             'The password must be a string with at least 6 characters.',
           );
         }
-        account.password = hashPassword(changes.password);
+        if (hashing) account.password = hashing.hashPassword(changes.password);
         // A new password lifts the lockout, as a reset does on the hosted service.
         account.failedAttempts = 0;
         account.lockedUntil = null;
