@@ -1,4 +1,5 @@
-// The photo library: the permission is asked for first; pictures only.
+// The photo library (the browser's file chooser on the web, where the permission answer is
+// always yes): the permission is asked for first; pictures only.
 import * as ImagePicker from 'expo-image-picker';
 
 import { pickerOr } from './core';
@@ -26,6 +27,8 @@ const device: ImagePickerDevice = async ({ aspect, quality }) => {
       type: 'image',
       name: asset.fileName ?? null,
       size: asset.fileSize ?? null,
+      // The browser's picked File, read for its bytes; none on a device.
+      file: asset.file ?? null,
     },
   };
 };
