@@ -8,10 +8,18 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view
 import * as yup from 'yup';
 
 import { GENDERS, QUALIFICATIONS } from '../catalogs';
-import { DatePickerDialog, showAlert } from '../platform';
+import { showAlert } from '../platform';
 import type { AuthScreenProps } from '../shell/routes';
-import { dateTextToMoment, toDateText, todayAsUtcDay } from '../ui/dates';
-import { Button, COLORS, Input, SearchableDropdown, fontSize, isTablet, spacing } from '../ui';
+import {
+  BirthDateField,
+  Button,
+  COLORS,
+  Input,
+  SearchableDropdown,
+  fontSize,
+  isTablet,
+  spacing,
+} from '../ui';
 import { normaliseEmail, registerStudent } from './accountService';
 import { useAuth } from './AuthProvider';
 import { useNavigationHold } from './useNavigationHold';
@@ -21,7 +29,6 @@ import { getFriendlyErrorMessage } from './errorMessages';
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 6;
 // The picker opens here when no date of birth is chosen yet.
-const DEFAULT_BIRTH_DAY = new Date(Date.UTC(2000, 0, 1));
 
 // A field of blanks counts as empty; the value itself is sent as entered.
 const presentText = (message: string): yup.StringSchema<string> =>
@@ -53,7 +60,6 @@ export function RegistrationScreen({ navigation }: RegistrationScreenProps): Rea
   const { logout } = useAuth();
   const [busy, setBusy] = useState(false);
   const [registeredEmail, setRegisteredEmail] = useState<string | null>(null);
-  const [pickerShown, setPickerShown] = useState(false);
 
   const { control, handleSubmit } = useForm<RegistrationForm>({
     resolver: yupResolver(registrationSchema),
@@ -148,29 +154,13 @@ export function RegistrationScreen({ navigation }: RegistrationScreenProps): Rea
         control={control}
         name="dob"
         render={({ field, fieldState }) => (
-          <>
-            <Input
-              label="Date of Birth"
-              required
-              placeholder="Select Date of Birth"
-              value={field.value}
-              icon="calendar-today"
-              onPress={() => setPickerShown(true)}
-              error={fieldState.error?.message}
-              testID="dob-input"
-            />
-            <DatePickerDialog
-              visible={pickerShown}
-              value={(field.value ? dateTextToMoment(field.value) : null) ?? DEFAULT_BIRTH_DAY}
-              maximumDate={todayAsUtcDay()}
-              onConfirm={(day) => {
-                setPickerShown(false);
-                field.onChange(toDateText(day));
-              }}
-              onDismiss={() => setPickerShown(false)}
-              testID="dob-picker"
-            />
-          </>
+          <BirthDateField
+            value={field.value}
+            onChange={field.onChange}
+            placeholder="Select Date of Birth"
+            error={fieldState.error?.message}
+            testID="dob"
+          />
         )}
       />
 

@@ -8,10 +8,9 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { useAuth } from '../accounts/AuthProvider';
 import { db, doc, getDoc } from '../api';
 import { COUNTRIES, GENDERS } from '../catalogs';
-import { DatePickerDialog } from '../platform';
 import type { StudentScreenProps } from '../shell/routes';
-import { dateTextToMoment, toDateText, todayAsUtcDay } from '../ui/dates';
 import {
+  BirthDateField,
   Button,
   Card,
   COLORS,
@@ -31,7 +30,6 @@ import { WizardPage, wizardStyles } from './WizardPage';
 export type Step1ScreenProps = StudentScreenProps<'Step1'>;
 
 // The picker opens here while no date of birth is chosen.
-const DEFAULT_BIRTH_DAY = new Date(Date.UTC(2000, 0, 1));
 
 type TextField =
   | 'fullName'
@@ -130,7 +128,6 @@ export function Step1Screen({ navigation }: Step1ScreenProps): ReactElement {
   const { form, handleNext } = useWizardStep(1, navigation);
   const { control, reset, getValues } = form;
   const [profileChecked, setProfileChecked] = useState(false);
-  const [pickerShown, setPickerShown] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const uid = user?.uid ?? null;
   const accountEmail = user?.email ?? '';
@@ -227,30 +224,13 @@ export function Step1Screen({ navigation }: Step1ScreenProps): ReactElement {
           control={control}
           name="dateOfBirth"
           render={({ field, fieldState }) => (
-            <>
-              <Input
-                label="Date of Birth"
-                required
-                placeholder="Select your date of birth"
-                value={field.value}
-                icon="calendar-today"
-                onPress={() => setPickerShown(true)}
-                error={fieldState.error?.message}
-                testID="date-of-birth-input"
-              />
-              <DatePickerDialog
-                visible={pickerShown}
-                value={(field.value ? dateTextToMoment(field.value) : null) ?? DEFAULT_BIRTH_DAY}
-                maximumDate={todayAsUtcDay()}
-                onConfirm={(day) => {
-                  setPickerShown(false);
-                  // The picked calendar day, whatever the device's zone.
-                  field.onChange(toDateText(day));
-                }}
-                onDismiss={() => setPickerShown(false)}
-                testID="date-of-birth-picker"
-              />
-            </>
+            <BirthDateField
+              value={field.value}
+              onChange={field.onChange}
+              placeholder="Select your date of birth"
+              error={fieldState.error?.message}
+              testID="date-of-birth"
+            />
           )}
         />
         {LIST_FIELDS.map((spec) => (

@@ -3,6 +3,8 @@ export { Button } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';
 export { Card } from './Card';
 export type { CardProps } from './Card';
+export { BirthDateField } from './BirthDateField';
+export type { BirthDateFieldProps } from './BirthDateField';
 export { Input } from './Input';
 export type { InputProps } from './Input';
 export { ProgressBar } from './ProgressBar';
