@@ -9,6 +9,15 @@ const TAKEOVER = 'takeover';
 // Asked again while waiting: a tab still starting up when the first request came missed it.
 const ASK_AGAIN_MS = 500;
 
+async function someoneWaits(locks: LockManager, name: string): Promise<boolean> {
+  try {
+    const state = await locks.query();
+    return (state.pending ?? []).some((request) => request.name === name);
+  } catch {
+    return true;
+  }
+}
+
 export const acquireTabLock: AcquireTabLock = async (name, handlers) => {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   if (!locks) return { release: () => undefined };
@@ -55,7 +64,9 @@ export const acquireTabLock: AcquireTabLock = async (name, handlers) => {
     if (asking !== null) clearInterval(asking);
   }
   granted = true;
-  if (asked) handOver();
+  // A request heard while waiting may come from a tab that has since handed its own lock over
+  // and waits for nothing: hand over only to a tab still waiting, or both tabs would give up.
+  if (asked && (await someoneWaits(locks, name))) handOver();
   const lock: TabLock = {
     release: () => {
       release();
