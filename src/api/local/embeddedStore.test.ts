@@ -114,11 +114,14 @@ async function sqliteKit(): Promise<StoreKit> {
   let fault: FaultKind | null = null;
   let faultAt = 3;
   // The chosen statement of the next transaction fails as SQLite reports it.
-  const faulty = (inner: SqlConnection, counter: { runs: number } | null): SqlConnection => ({
+  let runs: number | null = null;
+  const faulty: SqlConnection = {
     run: async (sql, params) => {
-      if (counter) {
-        counter.runs += 1;
-        if (fault !== null && counter.runs === faultAt) {
+      if (/^BEGIN/.test(sql) && fault !== null) runs = 0;
+      else if (/^(COMMIT|ROLLBACK)/.test(sql)) runs = null;
+      else if (runs !== null) {
+        runs += 1;
+        if (fault !== null && runs === faultAt) {
           const kind = fault;
           fault = null;
           throw new Error(
@@ -126,15 +129,13 @@ async function sqliteKit(): Promise<StoreKit> {
           );
         }
       }
-      await inner.run(sql, params);
+      await base.run(sql, params);
     },
-    all: (sql, params) => inner.all(sql, params),
-    transaction: (work) =>
-      inner.transaction((txn) => work(faulty(txn, fault === null ? null : { runs: 0 }))),
+    all: (sql, params) => base.all(sql, params),
     close: () => undefined,
-  });
+  };
   return {
-    open: () => openSqliteStore(faulty(base, null), shelf),
+    open: () => openSqliteStore(faulty, shelf),
     failNextSave: (kind, at = 3) => {
       fault = kind;
       faultAt = at;

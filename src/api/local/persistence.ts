@@ -275,6 +275,15 @@ export async function loadStore(store: EmbeddedStore): Promise<LoadedState> {
   const files = each('files', (key, text): [string, StoredFileInfo] => [key, decodeFileInfo(text)]);
   const lastMail = mailRecords.length > 0 ? Number(mailRecords[mailRecords.length - 1].key) : 0;
 
+  // Rows whose parts did not all reach the disk (a file cut short by a power loss): reported.
+  for (const problem of (await store.check?.()) ?? []) {
+    console.warn(
+      `[LocalBackend] A saved ${problem.area} record (${problem.key}) is damaged:`,
+      problem.reason,
+    );
+    unreadable.push(problem);
+  }
+
   let blocked: { area: RecordArea; key: string }[] = [];
   if (aside.length > 0) {
     for (const entry of unreadable) {

@@ -61,6 +61,13 @@ export class StoreFailure extends Error {
   }
 }
 
+/** A record the store found damaged at start (it is kept as it is). */
+export interface StoreProblem {
+  readonly area: RecordArea;
+  readonly key: string;
+  readonly reason: string;
+}
+
 export interface EmbeddedStore {
   readonly kind: 'memory' | 'indexeddb' | 'sqlite';
   /** Every record of an area, in key order. */
@@ -73,6 +80,8 @@ export interface EmbeddedStore {
   readFile(path: string): Promise<Uint8Array | null>;
   /** An address the app can load the stored file from (blob: or file:), or null. */
   fileAddress(path: string): Promise<string | null>;
+  /** Looks for records whose parts did not all reach the disk (a file's bytes); none when not kept. */
+  check?(): Promise<StoreProblem[]>;
   close(): void;
 }
 
