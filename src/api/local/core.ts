@@ -109,6 +109,8 @@ const TAKEN_OVER_MESSAGE = 'The app is open in another tab; this tab no longer s
 
 function accountSaveError(error: unknown): LocalBackendError {
   const failure = saveError(error);
+  // A full disk is said as such, never as a lost connection.
+  if (failure.code === 'resource-exhausted') return failure;
   return new LocalBackendError(
     failure.code === 'resource-exhausted' ? 'auth/quota-exceeded' : 'auth/network-request-failed',
     `Firebase: ${failure.message} (auth/${failure.code === 'resource-exhausted' ? 'quota-exceeded' : 'network-request-failed'}).`,

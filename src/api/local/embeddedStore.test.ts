@@ -3,7 +3,9 @@
 import 'fake-indexeddb/auto';
 import { Blob as NodeBlob } from 'buffer';
 import { URL as NodeURL } from 'url';
-import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+
+import { getFriendlyErrorMessage } from '../../accounts/errorMessages';
 
 import type { BackendEngine } from '../types';
 import type { LocalBackendOptions } from './backend';
@@ -384,5 +386,73 @@ describe.each(KITS)('the local backend over the %s store', (_name, makeKit) => {
     const store = await kit.open();
     expect(await store.readRecord('files', path)).toBeNull();
     expect(await store.readFile(path)).toBeNull();
+  });
+});
+
+describe('a full disk in the browser', () => {
+  // Chrome's answer to a write on a full disk; afterwards the same connection refuses every
+  // transaction, even once there is room again, until a new one is opened.
+  test('the store opens a new connection, says the storage is full, and works once there is room', async () => {
+    const factory = new IDBFactory();
+    databaseCount += 1;
+    const name = `olri-full-${databaseCount}`;
+    const blobs: BlobCodec = {
+      toStored: (bytes) => bytes.slice(),
+      toBytes: async (stored) => new Uint8Array(stored as Uint8Array),
+      address: () => null,
+      release: () => undefined,
+    };
+    let full = false;
+    const brokenConnections = new WeakSet<object>();
+    const put = IDBObjectStore.prototype.put;
+    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      if (full) {
+        brokenConnections.add(this.transaction.db);
+        throw new DOMException('Unable to write: FILE_ERROR_NO_SPACE', 'UnknownError');
+      }
+      return put.apply(this, args);
+    });
+    const transaction = IDBDatabase.prototype.transaction;
+    jest.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      if (brokenConnections.has(this)) {
+        throw new DOMException('The database connection is closing.', 'InvalidStateError');
+      }
+      return transaction.apply(this, args);
+    });
+    const open = (): Promise<EmbeddedStore> => openIndexedDbStore({ name, factory, blobs });
+    const { backend, engine, db } = start(open());
+    await backend.adminAuth.createUser({ email: 'ama@olri.test', password: 'secret-123' });
+    await engine.signInWithEmailAndPassword(engine.handles.auth, 'ama@olri.test', 'secret-123');
+    const warn = quiet();
+
+    full = true;
+    const failed = engine.setDoc(engine.doc(db, 'applications/a1'), { step: 3 });
+    await expect(failed).rejects.toMatchObject({ code: 'resource-exhausted' });
+    const error = await failed.catch((reason: unknown) => reason);
+    expect(getFriendlyErrorMessage(error)).toBe(
+      "The device's storage is full. Free some space, then try again.",
+    );
+    // Log Out that could not be saved says so, and the account stays signed in.
+    const signOut = engine.signOut(engine.handles.auth);
+    await expect(signOut).rejects.toMatchObject({ code: 'resource-exhausted' });
+    expect(getFriendlyErrorMessage(await signOut.catch((reason: unknown) => reason))).toMatch(
+      /storage is full/,
+    );
+    expect(engine.handles.auth.currentUser?.email).toBe('ama@olri.test');
+
+    full = false;
+    await engine.setDoc(engine.doc(db, 'applications/a1'), { step: 3 });
+    await engine.signOut(engine.handles.auth);
+    await backend.flush();
+    warn.mockRestore();
+    const reopened = await open();
+    expect(await reopened.readRecord('documents', 'applications/a1')).toContain('3');
+    expect(await reopened.readRecord('session', 'current')).toBe('{"uid":null}');
   });
 });

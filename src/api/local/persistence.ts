@@ -11,7 +11,11 @@ import type {
   RecordPut,
   StoreChange,
 } from '../../platform/embeddedStore/types';
-import { RECORD_AREAS, StoreFailure } from '../../platform/embeddedStore/types';
+import {
+  RECORD_AREAS,
+  STORAGE_FULL_MESSAGE,
+  StoreFailure,
+} from '../../platform/embeddedStore/types';
 import type { DocumentData } from '../types';
 import type { AccountRecord } from './accounts';
 import { base64ToBytes } from './base64';
@@ -625,7 +629,7 @@ export class StoreWriter {
 export function saveError(error: unknown): LocalBackendError {
   if (error instanceof LocalBackendError) return error;
   if (error instanceof StoreFailure && error.kind === 'full') {
-    return new LocalBackendError('resource-exhausted', 'The device storage is full.');
+    return new LocalBackendError('resource-exhausted', STORAGE_FULL_MESSAGE);
   }
   const message = error instanceof Error ? error.message : 'The write could not be saved.';
   return new LocalBackendError('unavailable', message);

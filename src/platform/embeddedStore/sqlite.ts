@@ -2,7 +2,7 @@
 // beside it (a row names each). The statements are plain SQL, so the same code runs over
 // expo-sqlite on a device and over another SQLite build elsewhere.
 import type { EmbeddedStore, RecordArea, StoreChange, StoredRecord, StoreProblem } from './types';
-import { StoreFailure } from './types';
+import { STORAGE_FULL_MESSAGE, StoreFailure } from './types';
 
 export type SqlValue = string | number | null;
 
@@ -72,7 +72,7 @@ function failure(error: unknown): StoreFailure {
   if (error instanceof StoreFailure) return error;
   const text = String((error as { message?: unknown } | null)?.message ?? error);
   return /SQLITE_FULL|disk is full|database or disk is full|ENOSPC|no space/i.test(text)
-    ? new StoreFailure('full', 'The device storage is full.', error)
+    ? new StoreFailure('full', STORAGE_FULL_MESSAGE, error)
     : new StoreFailure('unavailable', 'The device storage could not save.', error);
 }
 

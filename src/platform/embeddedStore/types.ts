@@ -45,6 +45,10 @@ export interface StoreChange {
   readonly files: readonly FileWrite[];
 }
 
+/** What a user is told when the device has no room left for a save. */
+export const STORAGE_FULL_MESSAGE =
+  "The device's storage is full. Free some space, then try again.";
+
 /** "full": no room left; "unavailable": anything else that stopped the save. */
 export type StoreFailureKind = 'full' | 'unavailable';
 
