@@ -7,7 +7,7 @@ import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
 import { getFriendlyErrorMessage } from '../../accounts/errorMessages';
 
-import type { BackendEngine } from '../types';
+import type { BackendEngine, DocumentData } from '../types';
 import type { LocalBackendOptions } from './backend';
 import { createLocalBackend } from './backend';
 import { createLocalEngine } from './engine';
@@ -454,5 +454,94 @@ describe('a full disk in the browser', () => {
     const reopened = await open();
     expect(await reopened.readRecord('documents', 'applications/a1')).toContain('3');
     expect(await reopened.readRecord('session', 'current')).toBe('{"uid":null}');
+  });
+});
+
+describe.each(KITS)('old-format data beside a newer %s store', (_name, makeKit) => {
+  const oldFormat = (): ReturnType<typeof memoryStore> =>
+    memoryStore([
+      [STORAGE_KEYS.meta, wrapLegacy({ seeded: true, clock: null })],
+      [
+        STORAGE_KEYS.documents,
+        wrapLegacy({
+          'applications/a1': { d: { status: 'pending' }, c: [100, 0], u: [100, 0] },
+          'applications/old': { d: { status: 'draft' }, c: [90, 0], u: [90, 0] },
+        }),
+      ],
+    ]);
+
+  test.each([
+    ['missing', null],
+    ['set aside as unreadable', 'not json'],
+  ])(
+    'with the meta record %s is never copied over it, at this start or the next',
+    async (_case, meta) => {
+      const kit = await makeKit();
+      const newer: DocumentData = { status: 'accepted' };
+      await kit.putRaw(
+        'documents',
+        'applications/a1',
+        encodeDocument({
+          path: 'applications/a1',
+          id: 'a1',
+          collectionPath: 'applications',
+          data: newer,
+          createTime: new Timestamp(100, 0),
+          updateTime: new Timestamp(500, 0),
+        }),
+      );
+      if (meta !== null) await kit.putRaw('meta', META_KEY, meta);
+      const legacy = oldFormat();
+      const warn = quiet();
+      for (let start_ = 0; start_ < 2; start_ += 1) {
+        const { backend, engine, db } = start(kit.open(), { legacy });
+        await backend.ready;
+        const a1 = await engine.getDoc(engine.doc(db, 'applications/a1'));
+        expect(a1.get('status')).toBe('accepted');
+        expect((await engine.getDoc(engine.doc(db, 'applications/old'))).exists()).toBe(false);
+        await backend.flush();
+      }
+      warn.mockRestore();
+      // Kept (never lost), marked so that nothing reads them again.
+      expect(legacy.entries.get(STORAGE_KEYS.moved)).toBe('2');
+      expect(legacy.entries.has(STORAGE_KEYS.documents)).toBe(true);
+    },
+  );
+
+  test('a move cut before the old keys were removed is not made a second time', async () => {
+    const kit = await makeKit();
+    const legacy = oldFormat();
+    const removeItem = legacy.removeItem;
+    // The page dies right after the move was saved and marked.
+    legacy.removeItem = async () => {
+      throw new Error('page killed');
+    };
+    const warn = quiet();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const first = start(kit.open(), { legacy });
+    await first.backend.ready;
+    await first.engine.updateDoc(first.engine.doc(first.db, 'applications/a1'), {
+      status: 'accepted',
+    });
+    await first.engine.deleteDoc(first.engine.doc(first.db, 'applications/old'));
+    await first.backend.flush();
+    legacy.removeItem = removeItem;
+    await (
+      await kit.open()
+    ).write({
+      puts: [],
+      deletes: [{ area: 'meta', key: META_KEY }],
+      files: [],
+    });
+    const second = start(kit.open(), { legacy });
+    await second.backend.ready;
+    expect(
+      (await second.engine.getDoc(second.engine.doc(second.db, 'applications/a1'))).get('status'),
+    ).toBe('accepted');
+    expect(
+      (await second.engine.getDoc(second.engine.doc(second.db, 'applications/old'))).exists(),
+    ).toBe(false);
+    warn.mockRestore();
+    log.mockRestore();
   });
 });

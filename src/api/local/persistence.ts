@@ -49,6 +49,8 @@ export const STORAGE_KEYS = {
   outbox: `${STORAGE_PREFIX}outbox`,
   files: `${STORAGE_PREFIX}files`,
   file: (path: string): string => `${STORAGE_PREFIX}file:${path}`,
+  /** Set once the old data is in the embedded store: the old keys are never read again. */
+  moved: `${STORAGE_PREFIX}moved`,
 } as const;
 
 type LegacySection = 'meta' | 'documents' | 'accounts' | 'session' | 'outbox' | 'files';
@@ -333,15 +335,31 @@ interface LegacyEnvelope {
   readonly value?: unknown;
 }
 
+async function storeIsEmpty(store: EmbeddedStore): Promise<boolean> {
+  for (const area of RECORD_AREAS) {
+    if ((await store.readArea(area)).length > 0) return false;
+  }
+  return true;
+}
+
+async function markMoved(legacy: KeyValueStore): Promise<void> {
+  await legacy.setItem(STORAGE_KEYS.moved, String(FORMAT_VERSION)).catch((error: unknown) => {
+    console.warn('[LocalBackend] The old saved keys could not be marked as moved:', error);
+  });
+}
+
 /**
- * Copies data of the single-key format into the (empty) embedded store in one transaction;
- * a section that cannot be read is copied aside as it is. The old keys are removed only once
- * the copy is saved. Returns whether anything was moved.
+ * Copies data of the single-key format into the embedded store in one transaction, only when
+ * that store holds nothing at all (whatever it holds is newer); a section that cannot be read
+ * is copied aside as it is. Once the copy is saved the old keys are marked as moved, then
+ * removed, so a cut at any point never copies them a second time. Returns whether anything
+ * was moved.
  */
 export async function migrateLegacyStore(
   legacy: KeyValueStore,
   store: EmbeddedStore,
 ): Promise<boolean> {
+  if ((await legacy.getItem(STORAGE_KEYS.moved)) !== null) return false;
   const texts = await Promise.all(
     LEGACY_SECTIONS.map((section) => legacy.getItem(STORAGE_KEYS[section])),
   );
@@ -351,6 +369,12 @@ export async function migrateLegacyStore(
     if (text !== null) sections.set(section, text);
   });
   if (sections.size === 0) return false;
+  if (!(await storeIsEmpty(store))) {
+    // Left behind by a cut between an earlier move and the removal of the old keys.
+    console.warn('[LocalBackend] Old saved data beside newer data was not copied over it.');
+    await markMoved(legacy);
+    return false;
+  }
 
   const puts: RecordPut[] = [];
   const files: FileWrite[] = [];
@@ -419,11 +443,16 @@ export async function migrateLegacyStore(
     text: metaText({ format: FORMAT_VERSION, seeded: true, clock }),
   });
   await store.write({ puts, deletes: [], files });
+  await markMoved(legacy);
+  let removed = true;
   for (const key of moved) {
     await legacy.removeItem(key).catch((error: unknown) => {
+      removed = false;
       console.warn('[LocalBackend] An old saved key could not be removed:', error);
     });
   }
+  // With every old key gone the mark has nothing left to guard.
+  if (removed) await legacy.removeItem(STORAGE_KEYS.moved).catch(() => undefined);
   console.log(`[LocalBackend] Moved ${puts.length + files.length} saved records to the new store.`);
   return true;
 }
