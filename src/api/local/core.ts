@@ -745,13 +745,28 @@ export class BackendCore {
   private async seedIfFirstStart(): Promise<void> {
     // Only a store that holds nothing at all is seeded; whatever else it holds is the school's.
     if (this.seeded || !this.storeEmpty || !this.options.seed) return;
+    // The seed is one commit with the meta that says it ran: a start cut in the middle (or a
+    // save that fails) leaves the store empty, and the next start seeds it whole.
+    this.writer.hold();
     try {
       await this.options.seed(this);
-      this.seeded = true;
-      await this.writer.stage({ puts: [this.metaPut()], undo: () => undefined });
     } catch (error) {
-      // Tried again at the next start; the app runs on what was written.
+      this.writer.discard(new StoreFailure('unavailable', 'The demo seed did not complete.'));
       console.error('[LocalBackend] Demo seed failed:', error);
+      return;
+    }
+    this.seeded = true;
+    void this.writer.stage({
+      puts: [this.metaPut()],
+      undo: () => {
+        this.seeded = false;
+      },
+    });
+    try {
+      await this.writer.release();
+    } catch (error) {
+      // Tried again at the next start; memory was put back to the empty store.
+      console.error('[LocalBackend] Demo seed could not be saved:', error);
     }
   }
 }

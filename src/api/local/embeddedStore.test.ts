@@ -545,3 +545,61 @@ describe.each(KITS)('old-format data beside a newer %s store', (_name, makeKit) 
     log.mockRestore();
   });
 });
+
+describe.each(KITS)('the demo seed over the %s store', (_name, makeKit) => {
+  const seedWith =
+    (during: () => Promise<void>) =>
+    async ({ store, adminAuth }: SeedContext): Promise<void> => {
+      await adminAuth.createUser({ uid: 'demo', email: 'demo@olri.test', password: 'secret-123' });
+      await during();
+      await store.set('users/demo', { enrollmentNumber: 'OLRI-S-001' });
+    };
+
+  test('is one commit: nothing of it reaches the store before the whole of it is saved', async () => {
+    const kit = await makeKit();
+    const seen: number[] = [];
+    const first = start(kit.open(), {
+      seed: seedWith(async () => {
+        // Where a killed page would stop: the account is made, the documents are not.
+        const store = await kit.open();
+        seen.push((await store.readArea('accounts')).length);
+      }),
+    });
+    await first.backend.ready;
+    await first.backend.flush();
+    expect(seen).toEqual([0]);
+    const saved = await kit.open();
+    expect((await saved.readArea('accounts')).map((r) => r.key)).toEqual(['demo']);
+    expect(await saved.readRecord('documents', 'users/demo')).toContain('OLRI-S-001');
+    expect(await saved.readRecord('meta', META_KEY)).toContain('"seeded":true');
+  });
+
+  test.each([
+    ['whose save fails', 'save'],
+    ['that fails half-way', 'seed'],
+  ])('a seed %s leaves the store empty and is run whole at the next start', async (_c, where) => {
+    const kit = await makeKit();
+    const warn = quiet();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = start(kit.open(), {
+      seed: seedWith(async () => {
+        if (where === 'seed') throw new Error('cut');
+        kit.failNextSave('full', 1);
+      }),
+    });
+    await first.backend.ready;
+    await first.backend.flush();
+    expect(await first.backend.adminAuth.getUserByEmail('demo@olri.test')).toBeNull();
+    const empty = await kit.open();
+    expect(await empty.readArea('accounts')).toEqual([]);
+    expect(await empty.readArea('meta')).toEqual([]);
+
+    const second = start(kit.open(), { seed: seedWith(async () => undefined) });
+    await second.backend.ready;
+    await second.backend.flush();
+    expect(await second.backend.adminAuth.getUserByEmail('demo@olri.test')).not.toBeNull();
+    expect(await (await kit.open()).readRecord('documents', 'users/demo')).toContain('OLRI-S-001');
+    warn.mockRestore();
+    error.mockRestore();
+  });
+});

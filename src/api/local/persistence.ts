@@ -493,6 +493,7 @@ export class StoreWriter {
   private open: Unit | null = null;
   private readonly queue: Unit[] = [];
   private running: Unit | null = null;
+  private held: Unit | null = null;
   private stopped: StoreFailure | null = null;
   private refusing: StoreFailure | null = null;
   private readonly blocked = new Set<string>();
@@ -541,8 +542,52 @@ export class StoreWriter {
       change.undo();
       return Promise.reject(refusal);
     }
+    if (this.held) {
+      // Gathered into one commit: the caller goes on, and the whole is saved at release.
+      this.addTo(this.held, change);
+      return Promise.resolve();
+    }
     // While a save runs, whatever is staged joins the one waiting behind it.
     const unit = this.open ?? this.queue[this.queue.length - 1] ?? this.openUnit();
+    this.addTo(unit, change);
+    return unit.done;
+  }
+
+  /**
+   * From now on every staged change is gathered into one commit, saved at `release` (work that
+   * must be all or nothing, such as the seed). Stages resolve at once meanwhile.
+   */
+  hold(): void {
+    if (!this.held) this.held = this.makeUnit();
+  }
+
+  /** Saves what was gathered since `hold` in one commit; a failure undoes all of it. */
+  release(): Promise<void> {
+    const unit = this.held;
+    this.held = null;
+    if (!unit) return Promise.resolve();
+    this.queue.push(unit);
+    this.next();
+    return unit.done;
+  }
+
+  /** Drops what was gathered since `hold`, unsaved, and puts memory back as it was. */
+  discard(reason: StoreFailure): void {
+    const unit = this.held;
+    this.held = null;
+    if (!unit) return;
+    for (const undo of [...unit.undos].reverse()) {
+      try {
+        undo();
+      } catch (undoError) {
+        console.error('[LocalBackend] Could not undo a write in memory:', undoError);
+      }
+    }
+    unit.reject(reason);
+    this.onUndone();
+  }
+
+  private addTo(unit: Unit, change: StagedChange): void {
     for (const put of change.puts ?? []) {
       const id = recordId(put.area, put.key);
       unit.deletes.delete(id);
@@ -555,7 +600,6 @@ export class StoreWriter {
     }
     for (const file of change.files ?? []) unit.files.set(file.path, file);
     unit.undos.push(change.undo);
-    return unit.done;
   }
 
   /** Resolves once everything staged so far is saved (or has failed). */
@@ -567,7 +611,7 @@ export class StoreWriter {
     }
   }
 
-  private openUnit(): Unit {
+  private makeUnit(): Unit {
     let resolve: () => void = () => undefined;
     let reject: (error: unknown) => void = () => undefined;
     const done = new Promise<void>((res, rej) => {
@@ -585,6 +629,11 @@ export class StoreWriter {
       resolve,
       reject,
     };
+    return unit;
+  }
+
+  private openUnit(): Unit {
+    const unit = this.makeUnit();
     this.open = unit;
     // Sealed after the current turn, so one commit's parts travel together.
     void Promise.resolve().then(() => {
