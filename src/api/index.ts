@@ -1,7 +1,7 @@
 // The backend port: every feature reaches the backend through these names, which follow the
 // Firebase modular API.
 import { engine } from './engine';
-import type { TimestampValue } from './types';
+import type { StartupReport, TimestampValue } from './types';
 
 export type * from './types';
 export { auth, db, storage, functions } from './firebase';
@@ -46,3 +46,8 @@ export const Timestamp = engine.Timestamp;
 export type Timestamp = TimestampValue;
 
 export const backendKind = engine.kind;
+
+/** What the saved data's opening at start went like; nothing to say on the hosted backend. */
+export function startupReport(): Promise<StartupReport> {
+  return engine.startupReport?.() ?? Promise.resolve({ storage: null, setAside: 0 });
+}

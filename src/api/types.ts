@@ -200,9 +200,19 @@ export interface BackendHandles {
   functions: Functions;
 }
 
+/** What went wrong with the saved data at start, for the first screen to say. */
+export interface StartupReport {
+  /** The saved data could not be used: the app runs without saving anything. */
+  readonly storage: 'full' | 'newer' | 'unreadable' | null;
+  /** Saved records found damaged and kept aside, untouched. */
+  readonly setAside: number;
+}
+
 export interface BackendEngine {
   readonly kind: 'hosted' | 'local';
   readonly handles: BackendHandles;
+  /** Resolves once the backend has started; an engine without saved data of its own has none. */
+  startupReport?(): Promise<StartupReport>;
 
   // Database
   collection(db: Firestore, path: string, ...segments: string[]): CollectionReference;

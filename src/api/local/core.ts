@@ -2,7 +2,7 @@
 // loaded from and saved to its persistence, with the commit that every write goes through.
 import type { AccessPolicy, AccessRequest, DocumentAccessRequest } from '../../../backend/policy';
 import type { AdminAuth, AdminStore, CallerAuth, MailMessage } from '../../../backend/admin';
-import type { DocumentData, User } from '../types';
+import type { DocumentData, StartupReport, User } from '../types';
 import type { AccountRecord } from './accounts';
 import { AccountStore } from './accounts';
 import { DocumentStore, ServerClock, collectionOf, idOf } from './documents';
@@ -181,6 +181,8 @@ export class BackendCore {
   private readonly gates: { operation: string; path: string; opened: Promise<void> }[] = [];
   private closed = false;
   private seeded = false;
+  /** Why the saved data could not be used at start, when it could not. */
+  private startFailure: StoreFailure | null = null;
 
   constructor(private readonly options: BackendCoreOptions) {
     this.listeners = new ListenerRegistry({
@@ -726,11 +728,19 @@ export class BackendCore {
   private runInMemory(error: unknown): void {
     this.storeMode = 'memory-only';
     this.seeded = true;
-    this.writer.stop(
+    this.startFailure =
       error instanceof StoreFailure
         ? error
-        : new StoreFailure('unavailable', 'The saved state could not be read.', error),
-    );
+        : new StoreFailure('unavailable', 'The saved state could not be read.', error);
+    this.writer.stop(this.startFailure);
+  }
+
+  startupReport(): StartupReport {
+    const kind = this.startFailure?.kind;
+    return {
+      storage: kind === undefined ? null : kind === 'unavailable' ? 'unreadable' : kind,
+      setAside: this.unreadable.length,
+    };
   }
 
   /** Another tab takes the store over: finish what is being saved, then stop saving. */

@@ -263,7 +263,7 @@ export async function loadStore(store: EmbeddedStore): Promise<LoadedState> {
   if (meta && meta.format > FORMAT_VERSION) {
     // A newer version wrote this store: read nothing of it and write nothing over it.
     throw new StoreFailure(
-      'unavailable',
+      'newer',
       `The saved data has format ${meta.format}, newer than this app's ${FORMAT_VERSION}.`,
     );
   }

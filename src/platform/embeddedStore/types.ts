@@ -49,8 +49,11 @@ export interface StoreChange {
 export const STORAGE_FULL_MESSAGE =
   "The device's storage is full. Free some space, then try again.";
 
-/** "full": no room left; "unavailable": anything else that stopped the save. */
-export type StoreFailureKind = 'full' | 'unavailable';
+/**
+ * "full": no room left; "newer": the data was written by a newer version of the app;
+ * "unavailable": anything else that stopped the save.
+ */
+export type StoreFailureKind = 'full' | 'newer' | 'unavailable';
 
 export class StoreFailure extends Error {
   readonly kind: StoreFailureKind;
