@@ -3,6 +3,7 @@ import {
   auth,
   collection,
   createUserWithEmailAndPassword,
+  createUserWithProfile,
   db,
   deleteUser,
   doc,
@@ -16,6 +17,7 @@ import {
   signInWithEmailAndPassword,
   signOut,
   where,
+  type DocumentData,
   type User,
 } from '../api';
 import { pickNewestApplication } from '../admissions/applicationOrder';
@@ -79,25 +81,55 @@ async function removeIncompleteAccount(user: User): Promise<void> {
   }
 }
 
+/** The profile document a registration writes, in its fields' order. */
+function registrationProfile(values: RegistrationValues, email: string): DocumentData {
+  return {
+    name: values.name,
+    dob: values.dob,
+    gender: values.gender,
+    academicQualification: values.academicQualification ?? '',
+    email,
+    address: values.address,
+    enrollmentNumber: '',
+    role: 'student',
+    createdAt: serverTimestamp(),
+  };
+}
+
 export async function registerStudent(values: RegistrationValues): Promise<true> {
   const email = normaliseEmail(values.email);
+  if (createUserWithProfile) {
+    // The account and its profile in one commit: nothing to strand between them.
+    await createUserWithProfile(auth, email, values.password, (uid) => ({
+      ref: doc(db, 'users', uid),
+      data: registrationProfile(values, email),
+    }));
+    return true;
+  }
   const { user } = await createUserWithEmailAndPassword(auth, email, values.password);
   try {
-    await setDoc(doc(db, 'users', user.uid), {
-      name: values.name,
-      dob: values.dob,
-      gender: values.gender,
-      academicQualification: values.academicQualification ?? '',
-      email,
-      address: values.address,
-      enrollmentNumber: '',
-      role: 'student',
-      createdAt: serverTimestamp(),
-    });
+    await setDoc(doc(db, 'users', user.uid), registrationProfile(values, email));
   } catch (error) {
     await removeIncompleteAccount(user);
     throw error;
   }
+  return true;
+}
+
+/**
+ * Writes the profile of a signed-in account that has none (its registration was cut between
+ * the account and the profile); the address stays the account's own.
+ */
+export async function completeRegistration(
+  values: Omit<RegistrationValues, 'email' | 'password'>,
+): Promise<true> {
+  const user = auth.currentUser;
+  if (!user) throw new Error('Sign-in did not complete. Please try again.');
+  const email = normaliseEmail(user.email ?? '');
+  await setDoc(
+    doc(db, 'users', user.uid),
+    registrationProfile({ ...values, email, password: '' }, email),
+  );
   return true;
 }
 

@@ -51,3 +51,6 @@ export const backendKind = engine.kind;
 export function startupReport(): Promise<StartupReport> {
   return engine.startupReport?.() ?? Promise.resolve({ storage: null, setAside: 0 });
 }
+
+/** The engine's one-commit creation of an account with its profile, where it has one. */
+export const createUserWithProfile = engine.createUserWithProfile ?? null;

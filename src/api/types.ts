@@ -211,6 +211,16 @@ export interface StartupReport {
 export interface BackendEngine {
   readonly kind: 'hosted' | 'local';
   readonly handles: BackendHandles;
+  /**
+   * Creates the account and its profile document in one commit (signed in, as the account
+   * creation is); an engine without it creates them one after the other.
+   */
+  createUserWithProfile?(
+    auth: Auth,
+    email: string,
+    password: string,
+    profile: (uid: string) => { ref: DocumentReference; data: DocumentData },
+  ): Promise<UserCredential>;
   /** Resolves once the backend has started; an engine without saved data of its own has none. */
   startupReport?(): Promise<StartupReport>;
 
