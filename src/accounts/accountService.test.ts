@@ -148,6 +148,26 @@ describe('registerStudent', () => {
   });
 });
 
+describe('an account whose registration was cut', () => {
+  test.each<[string, boolean, Record<string, unknown> | null, boolean]>([
+    ['no profile at all', false, null, true],
+    ['a profile holding a push token alone', false, { pushToken: 'p' }, true],
+    ['a complete profile', false, { email: 'yaa@example.com', role: 'student' }, false],
+    // A verified address may own a staff profile kept under another id.
+    ['no profile, the address verified', true, null, false],
+  ])('%s: needs its profile finished = %s', async (_case, verified, profile, needs) => {
+    const uid = await backend.createAccount({
+      email: 'yaa@example.com',
+      password: PASSWORD,
+      emailVerified: verified,
+    });
+    if (profile) await backend.seedDoc(`users/${uid}`, profile);
+    const account = await signInWithIdentifier('yaa@example.com', PASSWORD);
+    expect(account.needsProfile === true).toBe(needs);
+    expect(auth.currentUser?.uid).toBe(uid);
+  });
+});
+
 describe('loginWithEnrollmentNumber', () => {
   beforeEach(async () => {
     await seedStudent('kollie@example.com', { enrollmentNumber: 'OLRI-S-0042' });

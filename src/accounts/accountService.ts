@@ -33,7 +33,12 @@ export type RegistrationValues = {
   academicQualification: string;
 };
 
-export type SignedInAccount = { uid: string; email: string };
+export type SignedInAccount = {
+  uid: string;
+  email: string;
+  /** Signed in, but its registration was cut before the profile was written. */
+  needsProfile?: boolean;
+};
 
 /** The backend function's one failure that the app recognises. */
 export const ENROLLMENT_NOT_FOUND = 'Enrollment number not found.';
@@ -161,8 +166,8 @@ export async function loginWithEnrollmentNumber(
 }
 
 // E-mail sign-in is for applicants and staff: an admitted student must use the number, and a
-// rejected applicant may not sign in at all.
-async function refuseBlockedEmailSignIn(uid: string): Promise<void> {
+// rejected applicant may not sign in at all. Resolves to whether the account has its profile.
+async function refuseBlockedEmailSignIn(uid: string): Promise<boolean> {
   const profile = await getDoc(doc(db, 'users', uid));
   const profileNumber = profile.exists() ? profile.data()?.enrollmentNumber : undefined;
   if (nonEmptyText(profileNumber)) {
@@ -173,11 +178,12 @@ async function refuseBlockedEmailSignIn(uid: string): Promise<void> {
     query(collection(db, 'applications'), where('userId', '==', uid)),
   );
   const newest = pickNewestApplication(applications.docs.map((d) => d.data()));
-  if (!newest) return;
-  if (newest.status === 'rejected') throw new LoginRefusedError(REJECTED_MESSAGE);
-  if (newest.status === 'accepted' && nonEmptyText(newest.enrollmentNumber)) {
+  if (newest?.status === 'rejected') throw new LoginRefusedError(REJECTED_MESSAGE);
+  if (newest?.status === 'accepted' && nonEmptyText(newest.enrollmentNumber)) {
     throw new LoginRefusedError(enrollmentNumberRequiredMessage(newest.enrollmentNumber));
   }
+  // A profile has its role; one without (a push token written alone) was never completed.
+  return nonEmptyText(profile.exists() ? profile.data()?.role : undefined);
 }
 
 /**
@@ -194,13 +200,18 @@ export async function signInWithIdentifier(id: string, password: string): Promis
   }
 
   const { user } = await signInWithEmailAndPassword(auth, normaliseEmail(id), password);
+  let hasProfile: boolean;
   try {
-    await refuseBlockedEmailSignIn(user.uid);
+    hasProfile = await refuseBlockedEmailSignIn(user.uid);
   } catch (error) {
     await signOutQuietly();
     throw error;
   }
-  return { uid: user.uid, email: user.email ?? normaliseEmail(id) };
+  const email = user.email ?? normaliseEmail(id);
+  // A verified address may own a staff profile kept under another id (claimed at sign-in);
+  // an applicant's new account is unverified, so one without a profile was cut mid-way.
+  if (!hasProfile && !user.emailVerified) return { uid: user.uid, email, needsProfile: true };
+  return { uid: user.uid, email };
 }
 
 /** Whether the administrator demands a new password of this account. */
