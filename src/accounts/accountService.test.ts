@@ -149,13 +149,13 @@ describe('registerStudent', () => {
 });
 
 describe('an account whose registration was cut', () => {
-  test.each<[string, boolean, Record<string, unknown> | null, boolean]>([
-    ['no profile at all', false, null, true],
-    ['a profile holding a push token alone', false, { pushToken: 'p' }, true],
-    ['a complete profile', false, { email: 'yaa@example.com', role: 'student' }, false],
+  test.each<[string, boolean, boolean, Record<string, unknown> | null]>([
+    ['no profile at all', true, false, null],
+    ['a profile holding a push token alone', true, false, { pushToken: 'p' }],
+    ['a complete profile', false, false, { email: 'yaa@example.com', role: 'student' }],
     // A verified address may own a staff profile kept under another id.
-    ['no profile, the address verified', true, null, false],
-  ])('%s: needs its profile finished = %s', async (_case, verified, profile, needs) => {
+    ['no profile, the address verified', false, true, null],
+  ])('%s: needs its profile finished = %s', async (_case, needs, verified, profile) => {
     const uid = await backend.createAccount({
       email: 'yaa@example.com',
       password: PASSWORD,
