@@ -181,6 +181,26 @@ async function markStillPending(
   });
 }
 
+/** How long the gateway may take to know a request it was sent; after it, not knowing is final. */
+export const UNKNOWN_REFERENCE_AFTER_MS = 5 * 60 * 1000;
+/** The reason kept on a payment the gateway never knew. */
+export const UNKNOWN_REFERENCE_REASON = 'REQUEST_NOT_FOUND';
+
+function millisOf(value: unknown): number | null {
+  const stamp = value as { toMillis?: unknown; seconds?: unknown } | null;
+  if (stamp && typeof stamp.toMillis === 'function') return Number(stamp.toMillis());
+  if (stamp && typeof stamp.seconds === 'number') return stamp.seconds * 1000;
+  return null;
+}
+
+// A 404 for a request past its time-out: the gateway never took it (it did not leave, or was
+// lost on the way), so nothing can still be charged under it.
+function neverKnown(message: string, stored: AdminData, now: number): boolean {
+  if (!message.startsWith('MoMo getPaymentStatus failed: 404')) return false;
+  const created = millisOf(stored.createdAt);
+  return created !== null && now - created >= UNKNOWN_REFERENCE_AFTER_MS;
+}
+
 function storedAnswer(fields: AdminData): GatewayStatusAnswer {
   const status = textOf(fields.status);
   const reason = textOf(fields.momoReason);
@@ -228,6 +248,16 @@ export function createFollowPayment(
       answer = await gateway.client.getPaymentStatus(referenceId, textOf(stored.localCurrency));
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
+      if (neverKnown(message, stored, context.now())) {
+        console.warn(
+          `[payments] The gateway does not know ${referenceId}; it is closed as failed.`,
+        );
+        const fields = await markStillPending(context, referenceId, {
+          status: 'FAILED',
+          momoReason: UNKNOWN_REFERENCE_REASON,
+        });
+        return respond(referenceId, fields, storedAnswer(fields), false);
+      }
       if (lastCheck) await markStillPending(context, referenceId, { momoReason: TIMEOUT_REASON });
       throw new HttpsError('unavailable', message);
     }
