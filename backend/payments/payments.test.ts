@@ -10,8 +10,8 @@ import {
   TIMEOUT_REASON,
   type FollowPaymentResponse,
   type StartPaymentResponse,
-} from '../../src/billing/records';
-import { interpretFailure } from '../../src/billing/gatewayTerms';
+} from '../../domain/billing/records';
+import { interpretFailure } from '../../domain/billing/gatewayTerms';
 import { UNKNOWN_REFERENCE_REASON } from './followPayment';
 import { loopbackSandboxUrl, NOT_SENT_MESSAGE } from './gateway';
 import {
