@@ -345,8 +345,8 @@ describe('in the app', () => {
     expect(screen.queryByTestId('splash-screen')).toBeNull();
   });
 
-  test('an account whose registration was cut before its profile is taken back to finish it', async () => {
-    // What a cut between the two steps of a hosted registration leaves: an account, no profile.
+  // What a cut between the two steps of a hosted registration leaves: an account, no profile.
+  async function signInToCutRegistration(): Promise<string> {
     const uid = await backend.createAccount({ email: 'kofi@example.com', password: 'secret-123' });
     render(<App />);
     await advance(200);
@@ -359,7 +359,11 @@ describe('in the app', () => {
     fireEvent.press(screen.getByTestId('login-button'));
     await advance(500);
     await settle();
+    return uid;
+  }
 
+  test('an account whose registration was cut before its profile is taken back to finish it', async () => {
+    const uid = await signInToCutRegistration();
     expect(screen.getByTestId('finish-registration-note')).toBeTruthy();
     expect(screen.getByTestId('email-input').props.value).toBe('kofi@example.com');
     expect(screen.getByTestId('email-input').props.editable).toBe(false);
@@ -380,5 +384,16 @@ describe('in the app', () => {
     await advance(500);
     expect(auth.currentUser).toBeNull();
     expect(screen.getByTestId('student-login-screen')).toBeTruthy();
+  });
+
+  test('leaving the unfinished registration signs the account out', async () => {
+    const uid = await signInToCutRegistration();
+    expect(auth.currentUser?.uid).toBe(uid);
+    fireEvent.press(screen.getByTestId('go-to-login-button'));
+    await advance(500);
+    await settle();
+    expect(auth.currentUser).toBeNull();
+    expect(screen.getByTestId('student-login-screen')).toBeTruthy();
+    expect(await backend.readDoc(`users/${uid}`)).not.toHaveProperty('role');
   });
 });

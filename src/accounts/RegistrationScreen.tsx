@@ -97,11 +97,17 @@ export function RegistrationScreen({
     if (finishing) takeHold();
     return () => {
       mounted.current = false;
-      // Left unfinished: the account without its profile does not stay signed in.
-      if (finishing && !finished.current) void signOutQuietly();
       releaseHold();
     };
   }, [finishing, takeHold, releaseHold]);
+
+  useEffect(
+    () => () => {
+      // Left unfinished: the account without its profile does not stay signed in.
+      if (finishing && !finished.current) void signOutQuietly();
+    },
+    [finishing],
+  );
 
   const onSubmit = async (values: RegistrationForm): Promise<void> => {
     setBusy(true);
