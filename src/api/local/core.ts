@@ -181,6 +181,8 @@ export class BackendCore {
   private readonly gates: { operation: string; path: string; opened: Promise<void> }[] = [];
   private closed = false;
   private seeded = false;
+  /** The saved meta says a seed began but never finished (an earlier version's cut seed). */
+  private seedUnfinished = false;
   /** Why the saved data could not be used at start, when it could not. */
   private startFailure: StoreFailure | null = null;
 
@@ -707,6 +709,7 @@ export class BackendCore {
     for (const entry of state.blocked) this.writer.block(entry.area, entry.key);
     this.storeEmpty = state.empty;
     this.seeded = state.meta?.seeded ?? !state.empty;
+    this.seedUnfinished = state.meta?.seeded === false && !state.empty;
     if (state.meta?.clock) {
       this.clock = new ServerClock(new Timestamp(state.meta.clock[0], state.meta.clock[1]));
     }
@@ -754,7 +757,15 @@ export class BackendCore {
 
   private async seedIfFirstStart(): Promise<void> {
     // Only a store that holds nothing at all is seeded; whatever else it holds is the school's.
-    if (this.seeded || !this.storeEmpty || !this.options.seed) return;
+    if (!this.options.seed) return;
+    const firstStart = !this.seeded && this.storeEmpty;
+    if (!firstStart && !this.seedUnfinished) return;
+    if (this.seedUnfinished) {
+      // Every seeded record has a fixed id, so running it again completes what is missing.
+      console.warn(
+        '[LocalBackend] The demo seed did not finish at an earlier start; completing it.',
+      );
+    }
     // The seed is one commit with the meta that says it ran: a start cut in the middle (or a
     // save that fails) leaves the store empty, and the next start seeds it whole.
     this.writer.hold();

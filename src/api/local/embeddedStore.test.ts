@@ -550,7 +550,14 @@ describe.each(KITS)('the demo seed over the %s store', (_name, makeKit) => {
   const seedWith =
     (during: () => Promise<void>) =>
     async ({ store, adminAuth }: SeedContext): Promise<void> => {
-      await adminAuth.createUser({ uid: 'demo', email: 'demo@olri.test', password: 'secret-123' });
+      // As the demo seed does: fixed ids, an account made only when missing.
+      if (!(await adminAuth.getUser('demo'))) {
+        await adminAuth.createUser({
+          uid: 'demo',
+          email: 'demo@olri.test',
+          password: 'secret-123',
+        });
+      }
       await during();
       await store.set('users/demo', { enrollmentNumber: 'OLRI-S-001' });
     };
@@ -571,6 +578,30 @@ describe.each(KITS)('the demo seed over the %s store', (_name, makeKit) => {
     const saved = await kit.open();
     expect((await saved.readArea('accounts')).map((r) => r.key)).toEqual(['demo']);
     expect(await saved.readRecord('documents', 'users/demo')).toContain('OLRI-S-001');
+    expect(await saved.readRecord('meta', META_KEY)).toContain('"seeded":true');
+  });
+
+  test('one an earlier version cut half-way (accounts saved, documents not) is completed', async () => {
+    const kit = await makeKit();
+    // What such a start left: the account and a meta that says the seed never finished.
+    const cut = start(kit.open());
+    await cut.backend.adminAuth.createUser({
+      uid: 'demo',
+      email: 'demo@olri.test',
+      password: 'secret-123',
+    });
+    await cut.engine.setDoc(cut.engine.doc(cut.db, 'notes/typed-later'), { by: 'user' });
+    await cut.backend.flush();
+    expect(await (await kit.open()).readRecord('meta', META_KEY)).toContain('"seeded":false');
+
+    const warn = quiet();
+    const next = start(kit.open(), { seed: seedWith(async () => undefined) });
+    await next.backend.ready;
+    await next.backend.flush();
+    warn.mockRestore();
+    const saved = await kit.open();
+    expect(await saved.readRecord('documents', 'users/demo')).toContain('OLRI-S-001');
+    expect(await saved.readRecord('documents', 'notes/typed-later')).toContain('user');
     expect(await saved.readRecord('meta', META_KEY)).toContain('"seeded":true');
   });
 
