@@ -21,7 +21,6 @@ import {
   money,
   programRows,
   progressTone,
-  shownTotalFee,
   statusTone,
   type FinancialApplication,
   type Tone,
@@ -94,7 +93,7 @@ export function FinancialCard({
   }
   const app = application as FinancialApplication;
   const { amountPaid, balance, percentagePaid, paymentStatus } = dashboard.paymentTotals;
-  const fee = shownTotalFee(app, dashboard.totalFee);
+  const fee = dashboard.totalFee;
   const rows = programRows(app, (level) => getFee(level, dashboard.fees));
   const history = dashboard.paymentHistory;
   const filled = Math.max(0, Math.min(100, percentagePaid));
@@ -180,7 +179,9 @@ export function FinancialCard({
             />
           ))}
           <View style={styles.line}>
-            <Text style={styles.bold}>{`Total Paid (${history.length} payments)`}</Text>
+            <Text
+              style={styles.bold}
+            >{`Total Paid (${history.length} ${history.length === 1 ? 'payment' : 'payments'})`}</Text>
             <Text style={styles.bold} testID="history-total">
               {`$${money(historyTotal(history))}`}
             </Text>

@@ -345,14 +345,14 @@ describe('a payment', () => {
     expect(sheet.queryByTestId('payment-error')).toBeNull();
   });
 
-  test('a refusal of the start handler is shown word for word', async () => {
+  test("a refusal of the gateway reaches the student in the app's words, not the gateway's", async () => {
     await setUp({ personalInfo: { fullName: 'Musu Kollie', phoneNumber: PHONES.succeeds } });
     await renderDashboard();
     await payments.sandbox.script({ call: 'requestToPay', status: 500, body: 'boom' });
     await openSheet();
     fireEvent.press(screen.getByTestId('provider-mtn'));
     await waitFor(() => expect(alerts.get('Payment Failed')).toBeTruthy(), { timeout: 5000 });
-    expect(alerts.get('Payment Failed').message).toBe('MoMo requestToPay failed: 500 — boom');
+    expect(alerts.get('Payment Failed').message).toBe('MTN is experiencing issues. Try again.');
     const sheet = await openSheet();
     expect(
       within(sheet.getByTestId('payment-error')).getByText(

@@ -5,7 +5,8 @@ import {
   sortApplicationsNewestFirst,
   type OrderedApplication,
 } from '../admissions/applicationOrder';
-import { COMBINATION_FEE, DEFAULT_FEES, readPrice, type FeePrices } from '../admissions/fees';
+import { applicationFee, computedApplicationFee } from '../../domain/applicationFee';
+import { DEFAULT_FEES, readPrice, type FeePrices } from '../admissions/fees';
 import { ADMITTED_STATUSES, type SelectedCourseEntry } from '../admissions/records';
 import { isFormActive } from './evaluation';
 import {
@@ -290,55 +291,21 @@ export function sumPaymentsFor(
     .reduce((sum, payment) => sum + paymentAmount(payment), 0);
 }
 
-const positive = (value: unknown): number | null => {
-  const number = readNumber(value);
-  return number !== null && number > 0 ? number : null;
-};
-
 /** The fee in USD of an application that stores none, from its courses and the prices. */
-export function calculateTotalFee(
+export const calculateTotalFee = (
   application: ApplicationInput | null | undefined,
   fees: FeePrices,
-): number {
-  const certificate = readPrice(fees.certificate, DEFAULT_FEES.certificate);
-  const diploma = readPrice(fees.diploma, DEFAULT_FEES.diploma);
-  if (!application) return 0;
-  const courses = selectedCourses(application);
-  if (courses.length === 0) {
-    const info = application.programInfo;
-    const level = text(info?.programLevel) || text(info?.level) || 'Diploma';
-    return level.toLowerCase().includes('certificate') ? certificate : diploma;
-  }
-  let diplomas = 0;
-  let certificates = 0;
-  for (const course of courses) {
-    const level = text(course.level).toLowerCase();
-    if (level.includes('diploma')) diplomas += 1;
-    if (level.includes('certificate')) certificates += 1;
-  }
-  if (diplomas === 1 && certificates === 1) return COMBINATION_FEE;
-  return diplomas * diploma + certificates * certificate;
-}
+): number => (application ? computedApplicationFee(application, fees) : 0);
 
-/** The fee the plan divides and the payment requires: `programInfo.totalFee`, else computed. */
+/**
+ * The fee of the selected application for every reader: the card, the totals, the plan and
+ * the payment (the same chain the payment handlers use).
+ */
 export function totalFeeFor(
   application: ApplicationInput | null | undefined,
   fees: FeePrices,
 ): number {
-  if (!application) return 0;
-  return positive(application.programInfo?.totalFee) ?? calculateTotalFee(application, fees);
-}
-
-/**
- * The fee the card shows and the totals use: the top-level `totalFee`, else the plan's fee.
- * One chain for both, so an owed fee never reads as settled because one field is missing.
- */
-export function displayedFeeFor(
-  application: ApplicationInput | null | undefined,
-  fees: FeePrices,
-): number {
-  if (!application) return 0;
-  return positive(application.totalFee) ?? totalFeeFor(application, fees);
+  return applicationFee(application, fees);
 }
 
 /** Amount paid, balance, percentage paid and status of the selected application. */
@@ -348,7 +315,7 @@ export function computePaymentTotals(
   fees: FeePrices,
 ): PaymentTotals {
   const amountPaid = sumPaymentsFor(payments, application.id);
-  const fee = displayedFeeFor(application, fees);
+  const fee = totalFeeFor(application, fees);
   const stored = application.balance;
   const balance =
     typeof stored === 'number' && Number.isFinite(stored) ? stored : Math.max(0, fee - amountPaid);

@@ -60,7 +60,6 @@ import {
   computeAttendanceEligibility,
   computePaymentTotals,
   countClassesToday,
-  displayedFeeFor,
   findPendingEvaluations,
   findUpcomingHoliday,
   findStudentCourseIds,
@@ -137,10 +136,8 @@ export type DashboardData = {
   paymentHistory: PaymentWithId[];
   paymentsLoading: boolean;
   paymentTotals: PaymentTotals;
-  /** The fee the plan divides and the payment requires. */
+  /** The application's fee for every reader: the card, the totals, the plan and the payment. */
   totalFee: number;
-  /** The fee the financial card shows; the totals use the same one. */
-  displayedFee: number;
   installmentPlan: Installment[];
   fees: FeePrices;
   /** Shared by the statements and the payment: spinners and the sheet's overlay. */
@@ -473,7 +470,6 @@ export function useDashboardData(): DashboardData {
     [selectedApplication, totalsPayments, fees],
   );
   const totalFee = totalFeeFor(selectedApplication, fees);
-  const displayedFee = displayedFeeFor(selectedApplication, fees);
   const installmentPlan = useMemo(() => buildInstallmentPlan(totalFee, fees), [totalFee, fees]);
 
   return {
@@ -495,7 +491,6 @@ export function useDashboardData(): DashboardData {
     paymentsLoading,
     paymentTotals,
     totalFee,
-    displayedFee,
     installmentPlan,
     fees,
     busy,
