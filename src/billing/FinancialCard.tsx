@@ -36,6 +36,8 @@ export type FinancialCardProps = {
   dashboard: DashboardData;
   onMakePayment: () => void;
   onDownloadStatement: () => void;
+  /** A payment being verified, with its reference once it is known; null when none. */
+  verifying?: { referenceId: string | null } | null;
 };
 
 function HistoryRow({
@@ -78,6 +80,7 @@ export function FinancialCard({
   dashboard,
   onMakePayment,
   onDownloadStatement,
+  verifying = null,
 }: FinancialCardProps): ReactElement {
   const application = dashboard.selectedApplication as FinancialApplication | null;
   if (!financialStatusOpen(application)) {
@@ -218,6 +221,23 @@ export function FinancialCard({
         </Text>
       </View>
 
+      {verifying ? (
+        <View style={styles.verifying} testID="payment-verifying" accessibilityLiveRegion="polite">
+          <ActivityIndicator size="small" color={TONE_COLOURS.amber} />
+          <View style={styles.grow}>
+            <Text style={styles.bold}>Payment being verified</Text>
+            <Text style={styles.small}>
+              MTN is confirming your payment. Do not pay again: this page updates by itself.
+            </Text>
+            {verifying.referenceId ? (
+              <Text style={styles.small} testID="verifying-reference">
+                {`Ref: ${verifying.referenceId}`}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+
       {owing ? (
         <>
           <Button
@@ -300,4 +320,13 @@ const styles = StyleSheet.create({
   net: { paddingHorizontal: spacing.xs, borderRadius: 4 },
   footnote: { fontSize: fontSize.sm, color: COLORS.textLight, marginTop: spacing.xs },
   action: { marginTop: spacing.md },
+  verifying: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+    padding: spacing.sm,
+    borderRadius: borderRadius.md,
+    backgroundColor: '#FEF3C7',
+  },
 });
