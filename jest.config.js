@@ -5,6 +5,7 @@ module.exports = {
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/backend/**/*.test.ts',
     '<rootDir>/tools/**/*.test.ts',
+    '<rootDir>/domain/**/*.test.ts',
   ],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.platform.ts', '<rootDir>/src/test/setup.ts'],
   transformIgnorePatterns: [

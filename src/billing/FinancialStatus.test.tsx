@@ -442,6 +442,25 @@ describe('a payment', () => {
     ).toBeTruthy();
   });
 
+  test('a follow that itself fails reaches the student as that failure, not as a slow gateway', async () => {
+    await setUp({ personalInfo: { fullName: 'Musu Kollie', phoneNumber: PHONES.succeeds } });
+    await renderDashboard();
+    // The first status answer waits a moment: meanwhile the application goes away.
+    await payments.sandbox.script({ call: 'status', delayMs: 300 });
+    await openSheet();
+    fireEvent.press(screen.getByTestId('provider-mtn'));
+    await waitFor(() => expect(alerts.get('Payment Initiated')).toBeTruthy(), { timeout: 5000 });
+    await backend.store.delete(`applications/${APPLICATION_ID}`);
+    await waitFor(() => expect(alerts.get('Payment Failed')).toBeTruthy(), { timeout: 5000 });
+    const referenceId = await requestRef();
+    expect(alerts.get('Payment Failed').message).toBe(
+      'Your payment was confirmed, but the application it is for could not be found. ' +
+        `Please contact the Finance Office. Ref: ${referenceId}`,
+    );
+    expect(screen.queryByText('Payment processing...')).toBeNull();
+    expect(await backend.readDoc(`payments/${referenceId}`)).toMatchObject({ status: 'PENDING' });
+  });
+
   test('the dashboard follows a pending payment once when it opens and credits it', async () => {
     await setUp();
     const started = await startPayment({
