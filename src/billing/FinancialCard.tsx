@@ -182,9 +182,11 @@ export function FinancialCard({
             />
           ))}
           <View style={styles.line}>
-            <Text
-              style={styles.bold}
-            >{`Total Paid (${history.length} ${history.length === 1 ? 'payment' : 'payments'})`}</Text>
+            <Text style={styles.bold}>
+              {history.length === 1
+                ? 'Total Paid (1 payment)'
+                : `Total Paid (${history.length} payments)`}
+            </Text>
             <Text style={styles.bold} testID="history-total">
               {`$${money(historyTotal(history))}`}
             </Text>
