@@ -4,6 +4,7 @@ module.exports = {
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/backend/**/*.test.ts',
+    '<rootDir>/domain/**/*.test.ts',
     '<rootDir>/tools/**/*.test.ts',
     '<rootDir>/domain/**/*.test.ts',
   ],

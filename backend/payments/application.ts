@@ -1,8 +1,12 @@
 // Reading an application for a payment: its owner, fee, balance, payer and invoice texts.
 import type { AdminData, BackendContext } from '../admin';
-import { applicationFee } from '../../domain/applicationFee';
-import { DEFAULT_FEES, readFeeStructure, type FeePrices } from '../../src/admissions/fees';
-import { balanceOf } from '../../src/billing/paymentRules';
+import {
+  applicationFee,
+  DEFAULT_FEES,
+  readFeeStructure,
+  type FeePrices,
+} from '../../domain/admissions/fees';
+import { balanceOf } from '../../domain/billing/paymentRules';
 
 export const ADMITTED: readonly string[] = ['accepted', 'approved'];
 

@@ -9,15 +9,15 @@ import {
   type CallableHandler,
 } from '../admin';
 import { requestFields } from '../functions/common';
-import { interpretFailure, type GatewayStatusAnswer } from '../../src/billing/gatewayTerms';
-import { isUuidV4, plainNumber, readAmount } from '../../src/billing/paymentRules';
+import { interpretFailure, type GatewayStatusAnswer } from '../../domain/billing/gatewayTerms';
+import { isUuidV4, plainNumber, readAmount } from '../../domain/billing/paymentRules';
 import {
   TIMEOUT_REASON,
   type FollowedPayment,
   type FollowPaymentResponse,
   type PaymentStatus,
-} from '../../src/billing/records';
-import { applicationFee } from '../../domain/applicationFee';
+} from '../../domain/billing/records';
+import { applicationFee } from '../../domain/admissions/fees';
 import { readFeePrices, textOf } from './application';
 import type { GatewayResolver } from './gateway';
 import { requireCaller } from './startPayment';

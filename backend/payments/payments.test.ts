@@ -10,8 +10,9 @@ import {
   TIMEOUT_REASON,
   type FollowPaymentResponse,
   type StartPaymentResponse,
-} from '../../src/billing/records';
-import { totalFeeFor, type ApplicationInput } from '../../src/dashboard/rules';
+} from '../../domain/billing/records';
+import { applicationFee } from '../../domain/admissions/fees';
+import type { ApplicationInput } from '../../domain/admissions/records';
 import { loopbackSandboxUrl } from './gateway';
 import {
   APPLICATION_ID,
@@ -761,7 +762,9 @@ describe('the fee every reader and both handlers use', () => {
   ])('%s', async (_label, change, fee) => {
     await signedInStudent(backend, (uid) => admittedApplication(uid, change));
     await backend.seedDoc('system_config/feeStructure', { certificate: 165, diploma: 350 });
-    expect(totalFeeFor(change as ApplicationInput, { certificate: 165, diploma: 350 })).toBe(fee);
+    expect(applicationFee(change as ApplicationInput, { certificate: 165, diploma: 350 })).toBe(
+      fee,
+    );
     await expect(
       failureOf(start({ applicationId: APPLICATION_ID, amount: fee + 1, currency: 'USD' })),
     ).resolves.toMatchObject({ message: `Amount exceeds your balance of $${fee}` });

@@ -3,11 +3,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { alreadyProcessingMessage, payableBalance } from '../../domain/paymentHold';
+import { alreadyProcessingMessage, payableBalance } from '../../domain/billing/paymentHold';
 import type { DashboardData } from '../dashboard/useDashboardData';
 import { showAlert } from '../platform';
 import type { StudentNavigation } from '../shell/routes';
-import { groupedNumber, type PaymentCurrency } from './paymentRules';
+import { groupedNumber, type PaymentCurrency } from '../../domain/billing/paymentRules';
 import {
   installmentCards,
   invoiceProgramText,

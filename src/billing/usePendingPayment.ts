@@ -4,9 +4,9 @@
 // it to its end through the follow handler, and offers no new payment for it meanwhile.
 import { useEffect, useMemo, useState } from 'react';
 
-import { GATEWAY_TIMEOUT_MS, isHeldPayment } from '../../domain/paymentHold';
+import { GATEWAY_TIMEOUT_MS, isHeldPayment } from '../../domain/billing/paymentHold';
 import { collection, db, onSnapshot, query, where } from '../api';
-import type { PaymentWithId } from '../dashboard/records';
+import type { PaymentWithId } from '../../domain/dashboard/records';
 import { followPayment } from './paymentService';
 import { POLL_INTERVAL_MS } from './paymentSync';
 

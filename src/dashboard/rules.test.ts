@@ -1,23 +1,26 @@
 import { DEFAULT_FEES } from '../admissions';
-import { PAYMENT_STATUSES, type CourseWithId, type EvaluationFormWithId } from './records';
+import {
+  PAYMENT_STATUSES,
+  type CourseWithId,
+  type EvaluationFormWithId,
+} from '../../domain/dashboard/records';
 import {
   buildInstallmentPlan,
-  calculateTotalFee,
   clampSelectedIndex,
   classesNeededForThreshold,
   collectDirectCourseIds,
   collectProgramNames,
-  computeAttendanceEligibility,
   computePaymentTotals,
   findPendingEvaluations,
   findStudentCourseIds,
   isAdmitted,
-  paymentAmount,
   pickCurrentApplication,
   sortScheduleSlots,
-  totalFeeFor,
-  type ApplicationInput,
 } from './rules';
+import { applicationFee, calculateTotalFee } from '../../domain/admissions/fees';
+import { type ApplicationInput } from '../../domain/admissions/records';
+import { paymentAmount } from '../../domain/billing/amounts';
+import { computeAttendanceEligibility } from '../../domain/dashboard/attendance';
 
 const fees = { ...DEFAULT_FEES };
 const ts = (seconds: number) => ({ seconds, nanoseconds: 0, toMillis: () => seconds * 1000 });
@@ -291,7 +294,7 @@ describe('fees', () => {
     ],
     ['missing fees too', { programInfo: { selectedCourses: [{ level: 'Diploma' }] } }, 330],
   ])('one fee for the card, the totals and the plan: %s', (_name, app, expected) => {
-    expect(totalFeeFor(app as ApplicationInput, fees)).toBe(expected);
+    expect(applicationFee(app as ApplicationInput, fees)).toBe(expected);
   });
 });
 

@@ -51,13 +51,12 @@ import {
   type PaymentWithId,
   type PendingEvaluation,
   type ScheduleSlotWithId,
-} from './records';
+} from '../../domain/dashboard/records';
 import {
   buildInstallmentPlan,
   clampSelectedIndex,
   collectDirectCourseIds,
   collectProgramNames,
-  computeAttendanceEligibility,
   computePaymentTotals,
   countClassesToday,
   findPendingEvaluations,
@@ -66,9 +65,10 @@ import {
   isAdmitted,
   pickCurrentApplication,
   sortScheduleSlots,
-  totalFeeFor,
   type UpcomingHoliday,
 } from './rules';
+import { applicationFee } from '../../domain/admissions/fees';
+import { computeAttendanceEligibility } from '../../domain/dashboard/attendance';
 
 export type DashboardHoliday = UpcomingHoliday<HolidayRecord>;
 
@@ -469,7 +469,7 @@ export function useDashboardData(): DashboardData {
         : { ...INITIAL_PAYMENT_TOTALS },
     [selectedApplication, totalsPayments, fees],
   );
-  const totalFee = totalFeeFor(selectedApplication, fees);
+  const totalFee = applicationFee(selectedApplication, fees);
   const installmentPlan = useMemo(() => buildInstallmentPlan(totalFee, fees), [totalFee, fees]);
 
   return {

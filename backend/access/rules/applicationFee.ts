@@ -3,8 +3,8 @@
 // prices stored in `system_config/feeStructure` at the moment of the write. Payments are
 // credited against this fee, so a device that wrote its own would pay less than it owes.
 import type { DocumentRuleContext } from '../types';
-import { submittedFeeMatches } from '../../../domain/applicationFee';
-import { readFeeStructure } from '../../../src/admissions/fees';
+import { readFeeStructure } from '../../../domain/admissions/fees';
+import { submittedFeeMatches } from '../../../domain/admissions/submittedFee';
 
 export const FEE_STRUCTURE_PATH = 'system_config/feeStructure';
 
