@@ -6,7 +6,6 @@ module.exports = {
     '<rootDir>/backend/**/*.test.ts',
     '<rootDir>/domain/**/*.test.ts',
     '<rootDir>/tools/**/*.test.ts',
-    '<rootDir>/domain/**/*.test.ts',
   ],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.platform.ts', '<rootDir>/src/test/setup.ts'],
   transformIgnorePatterns: [
