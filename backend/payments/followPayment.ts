@@ -9,6 +9,7 @@ import {
   type CallableHandler,
 } from '../admin';
 import { requestFields } from '../functions/common';
+import { GATEWAY_TIMEOUT_MS, storedMillis } from '../../domain/billing/paymentHold';
 import { interpretFailure, type GatewayStatusAnswer } from '../../domain/billing/gatewayTerms';
 import { isUuidV4, plainNumber, readAmount } from '../../domain/billing/paymentRules';
 import {
@@ -218,24 +219,15 @@ async function markStillPending(
   });
 }
 
-/** How long the gateway may take to know a request it was sent; after it, not knowing is final. */
-export const UNKNOWN_REFERENCE_AFTER_MS = 5 * 60 * 1000;
 /** The reason kept on a payment the gateway never knew. */
 export const UNKNOWN_REFERENCE_REASON = 'REQUEST_NOT_FOUND';
-
-function millisOf(value: unknown): number | null {
-  const stamp = value as { toMillis?: unknown; seconds?: unknown } | null;
-  if (stamp && typeof stamp.toMillis === 'function') return Number(stamp.toMillis());
-  if (stamp && typeof stamp.seconds === 'number') return stamp.seconds * 1000;
-  return null;
-}
 
 // A 404 for a request past its time-out: the gateway never took it (it did not leave, or was
 // lost on the way), so nothing can still be charged under it.
 function neverKnown(message: string, stored: AdminData, now: number): boolean {
   if (!message.startsWith('MoMo getPaymentStatus failed: 404')) return false;
-  const created = millisOf(stored.createdAt);
-  return created !== null && now - created >= UNKNOWN_REFERENCE_AFTER_MS;
+  const created = storedMillis(stored.createdAt);
+  return created !== null && now - created >= GATEWAY_TIMEOUT_MS;
 }
 
 function storedAnswer(fields: AdminData): GatewayStatusAnswer {
