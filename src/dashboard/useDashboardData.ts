@@ -9,7 +9,7 @@ import {
   collection,
   db,
   getDocs,
-  onSnapshot,
+  onAccountSnapshot,
   orderBy,
   query,
   where,
@@ -102,7 +102,7 @@ export function startCertSync(
   onCertificates: (certificates: CertificateWithId[]) => void,
 ): Unsubscribe {
   try {
-    return onSnapshot(
+    return onAccountSnapshot(
       query(collection(db, 'certificates'), where('studentId', '==', applicationId)),
       (snapshot) => onCertificates(snapshot.docs.map((d) => withId<CertificateWithId>(d))),
       (error) => console.error('Error syncing certificates:', error),
@@ -198,7 +198,7 @@ export function useDashboardData(): DashboardData {
     };
     const startRealtimeSync = (): Unsubscribe | undefined => {
       try {
-        return onSnapshot(
+        return onAccountSnapshot(
           query(collection(db, 'applications'), where('userId', '==', accountId)),
           (snapshot) => {
             applicationsFailed.current = false;
@@ -259,7 +259,7 @@ export function useDashboardData(): DashboardData {
         setPendingFound({ key: application.id, value: pending });
       };
       stops.push(
-        onSnapshot(
+        onAccountSnapshot(
           query(collection(db, 'evaluationForms'), where('status', '==', 'active')),
           (s) => {
             forms = s.docs.map((d) => withId<EvaluationFormWithId>(d));
@@ -268,7 +268,7 @@ export function useDashboardData(): DashboardData {
         ),
       );
       stops.push(
-        onSnapshot(
+        onAccountSnapshot(
           query(collection(db, 'evaluationSubmissions'), where('studentId', '==', accountId)),
           (s) => {
             submissions = s.docs.map((d) => d.data() as EvaluationSubmissionReading);
@@ -298,7 +298,7 @@ export function useDashboardData(): DashboardData {
     try {
       groups.forEach((group, index) => {
         stops.push(
-          onSnapshot(
+          onAccountSnapshot(
             query(collection(db, 'schedules'), where('program', 'in', group)),
             (snapshot) => {
               answers[index] = snapshot.docs.map((d) => withId<ScheduleSlotWithId>(d));
@@ -323,7 +323,7 @@ export function useDashboardData(): DashboardData {
     const application = selectedApplication;
     let unsubscribe: Unsubscribe | undefined;
     try {
-      unsubscribe = onSnapshot(
+      unsubscribe = onAccountSnapshot(
         collection(db, 'attendance'),
         (snapshot) => {
           const sessions = snapshot.docs.map((d) => d.data() as AttendanceSessionRecord);
@@ -343,7 +343,7 @@ export function useDashboardData(): DashboardData {
     const settle = (): void => setHistorySettledFor(selectedId);
     const startPaymentSync = (): Unsubscribe | undefined => {
       try {
-        return onSnapshot(
+        return onAccountSnapshot(
           query(
             collection(db, 'payments'),
             where('studentId', '==', accountId),
@@ -374,7 +374,7 @@ export function useDashboardData(): DashboardData {
     if (!selectedApplication || !accountId) return undefined;
     let unsubscribe: Unsubscribe | undefined;
     try {
-      unsubscribe = onSnapshot(
+      unsubscribe = onAccountSnapshot(
         query(
           collection(db, 'payments'),
           where('studentId', '==', accountId),
@@ -391,7 +391,7 @@ export function useDashboardData(): DashboardData {
 
   // Holidays today or in the next three days.
   useEffect(() => {
-    const unsubscribe = onSnapshot(collection(db, 'holidays'), (snapshot) => {
+    const unsubscribe = onAccountSnapshot(collection(db, 'holidays'), (snapshot) => {
       const holidays = snapshot.docs.map((d) => d.data() as HolidayRecord);
       setUpcomingHoliday(findUpcomingHoliday(holidays, (days) => daysFromToday(days), isHoliday));
     });
