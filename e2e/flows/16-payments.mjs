@@ -1,64 +1,115 @@
-// Tuition by mobile money in the browser: the demo student pays through the gateway sandbox
-// (started here on its usual loopback port unless one already runs). The sandbox is told how
-// to answer, so one payer can succeed, decline or stay pending.
+// @ts-check
+// Tuition by mobile money in the browser: the demo student pays through a gateway sandbox that
+// this flow starts on a free loopback port. The sandbox is told how to answer, so one payer can
+// succeed, decline or stay pending.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-const DEMO_STUDENT_NUMBER = 'OLRI-S-0001';
-const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? process.env.DEMO_PASSWORD ?? 'Demo@2027';
-const SANDBOX = 'http://127.0.0.1:8787';
+import { DEMO, openAndSignIn, see } from '../helpers.mjs';
+
+/** @typedef {import('../helpers.mjs').Page} Page */
+// The control calls answer JSON of their own shapes, read where they are used.
+/** @typedef {(path: string, body?: unknown) => Promise<any>} SandboxControl */
+
 const repo = join(new URL('.', import.meta.url).pathname, '..', '..');
 
-async function control(path, body) {
-  const response = await fetch(`${SANDBOX}/_sandbox${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`sandbox ${path}: ${response.status}`);
-  return response.json().catch(() => null);
-}
-
-const running = () =>
-  control('/requests').then(
-    () => true,
-    () => false,
-  );
-
-/** The sandbox on its usual port: the one running, or one started for this flow. */
-async function withSandbox(work) {
-  let child = null;
-  if (!(await running())) {
-    child = spawn(join(repo, 'node_modules', '.bin', 'tsx'), ['tools/momo-sandbox/main.ts'], {
-      cwd: repo,
-      env: { ...process.env, MOMO_SANDBOX_PORT: '8787' },
-      stdio: 'ignore',
+/**
+ * The sandbox's control calls (/_sandbox/...) at its address.
+ * @param {string} url
+ * @returns {SandboxControl}
+ */
+function controlAt(url) {
+  return async (path, body) => {
+    const response = await fetch(`${url}/_sandbox${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
-    for (let tries = 0; tries < 100 && !(await running()); tries += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    if (!(await running())) throw new Error('The gateway sandbox did not start');
-  }
+    if (!response.ok) throw new Error(`sandbox ${path}: ${response.status}`);
+    return response.json().catch(() => null);
+  };
+}
+
+/**
+ * Starts the sandbox on a port the system picks and gives its address once it listens.
+ * @returns {Promise<{ url: string, stop: () => void }>}
+ */
+function startSandbox() {
+  const child = spawn(join(repo, 'node_modules', '.bin', 'tsx'), ['tools/momo-sandbox/main.ts'], {
+    cwd: repo,
+    env: { ...process.env, MOMO_SANDBOX_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = () => {
+    child.kill('SIGTERM');
+  };
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error('The gateway sandbox did not start'));
+    }, 20000);
+    child.stdout.on('data', (chunk) => {
+      seen += String(chunk);
+      const found = /listening on (http:\/\/\S+)/.exec(seen);
+      if (!found) return;
+      clearTimeout(timer);
+      // Its request log is not needed once the address is known.
+      child.stdout.resume();
+      resolve({ url: found[1], stop });
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The gateway sandbox stopped (${code}) before it listened`));
+    });
+  });
+}
+
+/**
+ * Runs the work with a sandbox of this flow's own. The build carries the sandbox address it was
+ * made with (EXPO_PUBLIC_LOCAL_MOMO_SANDBOX_URL); the page's gateway calls, wherever they are
+ * addressed, are answered by this sandbox instead, so a sandbox of `npm start` or of another run
+ * is never reached, and this one is never reached by them.
+ * @template T
+ * @param {Page} page
+ * @param {(control: SandboxControl) => Promise<T>} work
+ * @returns {Promise<T>}
+ */
+async function withSandbox(page, work) {
+  const sandbox = await startSandbox();
   try {
+    await page.route(
+      (url) => url.pathname.startsWith('/collection/'),
+      async (route) => {
+        const asked = new URL(route.request().url());
+        const response = await route.fetch({
+          url: `${sandbox.url}${asked.pathname}${asked.search}`,
+        });
+        await route.fulfill({ response });
+      },
+    );
+    const control = controlAt(sandbox.url);
     await control('/reset', {});
-    return await work();
+    return await work(control);
   } finally {
-    if (child) child.kill('SIGTERM');
+    sandbox.stop();
   }
 }
 
+/**
+ * @param {Page} page
+ * @param {string} baseUrl
+ */
 async function signInStudent(page, baseUrl) {
-  await page.goto(baseUrl);
-  await page.getByText('VELMORANT').first().waitFor();
-  await page.getByTestId('slide-1-skip').click({ timeout: 20000 });
-  const screen = page.getByTestId('student-login-screen').last();
-  await screen.getByTestId('student-id-input').fill(DEMO_STUDENT_NUMBER);
-  await screen.getByTestId('password-input').fill(DEMO_PASSWORD);
-  await screen.getByTestId('login-button').click();
-  await page.getByTestId('make-payment').waitFor({ timeout: 30000 });
+  await openAndSignIn(page, baseUrl, DEMO.studentNumber);
+  await see(page, 'make-payment', { timeout: 30000 });
 }
 
-/** Opens the sheet, takes the installment that is next due, and pays it. */
+/**
+ * Opens the sheet, takes the installment that is next due, and pays it.
+ * @param {Page} page
+ * @param {(label: string) => Promise<unknown>} [shot]
+ */
 async function payNextDue(page, shot) {
   await page.getByTestId('make-payment').click();
   const sheet = page.getByTestId('payment-sheet');
@@ -71,13 +122,14 @@ async function payNextDue(page, shot) {
   await dialog.getByTestId('alert-button-0').click();
 }
 
+/** @type {import('../helpers.mjs').Flows} */
 export const flows = {
   'the demo student pays the next installment and sees the new total': async ({
     page,
     baseUrl,
     shot,
   }) => {
-    await withSandbox(async () => {
+    await withSandbox(page, async () => {
       await signInStudent(page, baseUrl);
       const paidBefore = await page.getByTestId('amount-paid').innerText();
       if (paidBefore.trim() !== '$250.00') throw new Error(`Paid shows "${paidBefore}" at first`);
@@ -99,7 +151,7 @@ export const flows = {
     baseUrl,
     shot,
   }) => {
-    await withSandbox(async () => {
+    await withSandbox(page, async (control) => {
       await signInStudent(page, baseUrl);
       await page.getByTestId('make-payment').click();
       const sheet = page.getByTestId('payment-sheet');
@@ -118,7 +170,8 @@ export const flows = {
       await page.getByTestId('success-usd').getByText('≈ $150.00 USD').waitFor();
       await shot('payments-success-lrd');
       const [sent] = (await control('/requests')).filter(
-        (r) => r.method === 'POST' && r.path.endsWith('requesttopay'),
+        (/** @type {{ method: string, path: string }} */ r) =>
+          r.method === 'POST' && r.path.endsWith('requesttopay'),
       );
       const body = JSON.parse(sent.body);
       if (body.currency !== 'LRD' || body.amount !== '30000') {
@@ -130,7 +183,7 @@ export const flows = {
   },
 
   'a payer who declines the prompt sees "Payment Cancelled"': async ({ page, baseUrl, shot }) => {
-    await withSandbox(async () => {
+    await withSandbox(page, async (control) => {
       await control('/script', {
         call: 'status',
         times: 40,
@@ -155,7 +208,7 @@ export const flows = {
   },
 
   'a payer who stays pending reaches "Payment processing..."': async ({ page, baseUrl, shot }) => {
-    await withSandbox(async () => {
+    await withSandbox(page, async (control) => {
       // Thirty polls and the last query stay pending, and so does the first check on the
       // pending screen; the gateway then gives its regular answer, a success for this payer.
       await control('/script', { call: 'status', times: 32, fields: { status: 'PENDING' } });
