@@ -50,6 +50,7 @@ export function signInScreen(page) {
  */
 export async function openSignIn(page, baseUrl) {
   await page.goto(baseUrl);
+  await page.getByText('VELMORANT').first().waitFor();
   await skipToSignIn(page);
   return signInScreen(page);
 }
@@ -59,7 +60,6 @@ export async function openSignIn(page, baseUrl) {
  * @param {Page} page
  */
 export async function skipToSignIn(page) {
-  await page.getByText('VELMORANT').first().waitFor();
   await press(page, 'slide-1-skip', { timeout: ONBOARDING_TIMEOUT });
   await see(signInScreen(page), 'login-button');
 }
@@ -104,14 +104,14 @@ export async function see(scope, testId, options = {}) {
 }
 
 /**
- * Waits until the text is shown (the first match).
+ * Waits until the text is shown; like every locator here it must match one element.
  * @param {Scope} scope
  * @param {string | RegExp} text
  * @param {{ exact?: boolean, timeout?: number }} [options]
  * @returns {Promise<Locator>}
  */
 export async function seeText(scope, text, { exact, timeout } = {}) {
-  const target = scope.getByText(text, exact === undefined ? undefined : { exact }).first();
+  const target = scope.getByText(text, exact === undefined ? undefined : { exact });
   await target.waitFor({ state: 'visible', timeout });
   return target;
 }

@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { DEMO, openAndSignIn, see } from '../helpers.mjs';
+import { DEMO, openAndSignIn, press, see } from '../helpers.mjs';
 
 /** @typedef {import('../helpers.mjs').Page} Page */
 // The control calls answer JSON of their own shapes, read where they are used.
@@ -111,15 +111,15 @@ async function signInStudent(page, baseUrl) {
  * @param {(label: string) => Promise<unknown>} [shot]
  */
 async function payNextDue(page, shot) {
-  await page.getByTestId('make-payment').click();
+  await press(page, 'make-payment');
   const sheet = page.getByTestId('payment-sheet');
   await sheet.getByText('Tuition Payment').waitFor();
   await sheet.getByText('Next Due').click();
   if (shot) await shot('payments-sheet');
-  await sheet.getByTestId('provider-mtn').click();
+  await press(sheet, 'provider-mtn');
   const dialog = page.getByTestId('alert-dialog');
   await dialog.getByText('Payment Initiated').waitFor({ timeout: 20000 });
-  await dialog.getByTestId('alert-button-0').click();
+  await press(dialog, 'alert-button-0');
 }
 
 /** @type {import('../helpers.mjs').Flows} */
@@ -139,7 +139,7 @@ export const flows = {
       await page.getByTestId('success-amount').getByText('$150.00').waitFor();
       await page.getByTestId('success-remaining').getByText('$100.00').waitFor();
       await shot('payments-success');
-      await page.getByTestId('success-back').click();
+      await press(page, 'success-back');
       await page.getByTestId('amount-paid').getByText('$400.00').waitFor({ timeout: 20000 });
       await page.getByTestId('balance-due').getByText('$100.00').waitFor();
       await shot('payments-dashboard-after');
@@ -153,18 +153,18 @@ export const flows = {
   }) => {
     await withSandbox(page, async (control) => {
       await signInStudent(page, baseUrl);
-      await page.getByTestId('make-payment').click();
+      await press(page, 'make-payment');
       const sheet = page.getByTestId('payment-sheet');
       await sheet.getByText('Next Due').click();
-      await sheet.getByTestId('currency-LRD').click();
+      await press(sheet, 'currency-LRD');
       await sheet.getByText('Exchange Rate: 1$ = 200 LRD').waitFor();
       await sheet.getByTestId('amount-to-pay').getByText('L$30,000').waitFor();
-      await sheet.getByTestId('provider-mtn').click();
+      await press(sheet, 'provider-mtn');
       const dialog = page.getByTestId('alert-dialog');
       await dialog
         .getByText('A payment request for LRD 30,000 has been sent to', { exact: false })
         .waitFor({ timeout: 20000 });
-      await dialog.getByTestId('alert-button-0').click();
+      await press(dialog, 'alert-button-0');
       await page.getByText('Payment successful!').waitFor({ timeout: 40000 });
       await page.getByTestId('success-amount').getByText('L$30,000').waitFor();
       await page.getByTestId('success-usd').getByText('≈ $150.00 USD').waitFor();
@@ -177,7 +177,7 @@ export const flows = {
       if (body.currency !== 'LRD' || body.amount !== '30000') {
         throw new Error(`The request to pay asked ${body.currency} ${body.amount}`);
       }
-      await page.getByTestId('success-back').click();
+      await press(page, 'success-back');
       await page.getByTestId('amount-paid').getByText('$400.00').waitFor({ timeout: 20000 });
     });
   },
@@ -197,7 +197,7 @@ export const flows = {
         .and(page.locator('[aria-busy="false"], :not([aria-busy])'))
         .first()
         .waitFor({ timeout: 40000 });
-      await page.getByTestId('make-payment').click();
+      await press(page, 'make-payment');
       const sheet = page.getByTestId('payment-sheet');
       await sheet.getByText('Payment Cancelled').waitFor({ timeout: 20000 });
       await sheet.getByText('You dismissed the MTN prompt. Tap Pay Now to try again.').waitFor();
@@ -218,7 +218,7 @@ export const flows = {
       await payNextDue(page);
       // Opened again while the payment is followed: the overlay holds the provider and Back,
       // but the close control still closes the sheet.
-      await page.getByTestId('make-payment').click();
+      await press(page, 'make-payment');
       const sheet = page.getByTestId('payment-sheet');
       await sheet.getByText('Contacting Provider...').waitFor();
       await sheet.getByTestId('close-sheet').click({ timeout: 5000 });
