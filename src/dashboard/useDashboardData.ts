@@ -18,7 +18,7 @@ import {
   fetchSchoolInfo,
   type SchoolInfoRecord,
 } from '../statements/schoolInfo';
-import { displayedFeeFor, totalFeeFor } from '../../domain/admissions/fees';
+import { applicationFee } from '../../domain/admissions/fees';
 import type {
   AttendanceEligibility,
   CertificateWithId,
@@ -60,10 +60,8 @@ export type DashboardData = {
   paymentHistory: PaymentWithId[];
   paymentsLoading: boolean;
   paymentTotals: PaymentTotals;
-  /** The fee the plan divides and the payment requires. */
+  /** The application's fee for every reader: the card, the totals, the plan and the payment. */
   totalFee: number;
-  /** The fee the financial card shows; the totals use the same one. */
-  displayedFee: number;
   installmentPlan: Installment[];
   fees: FeePrices;
   /** Shared by the statements and the payment: spinners and the sheet's overlay. */
@@ -129,8 +127,7 @@ export function useDashboardData(): DashboardData {
   const transcript = useMemo(() => buildReleasedTranscript(grades), [grades]);
   const gpa = calculateGPA(transcript);
 
-  const totalFee = totalFeeFor(selectedApplication, fees);
-  const displayedFee = displayedFeeFor(selectedApplication, fees);
+  const totalFee = applicationFee(selectedApplication, fees);
   const installmentPlan = useMemo(() => buildInstallmentPlan(totalFee, fees), [totalFee, fees]);
 
   return {
@@ -152,7 +149,6 @@ export function useDashboardData(): DashboardData {
     paymentsLoading,
     paymentTotals,
     totalFee,
-    displayedFee,
     installmentPlan,
     fees,
     busy,
