@@ -146,7 +146,7 @@ describe('eligibility', () => {
     await backend.seedDocs({ 'exams/e1': examDoc({ course: 'General' }) });
     await renderList();
     expect(cardIds()).toEqual([]);
-    expect(screen.getByText('No Application Found')).toBeTruthy();
+    expect(screen.getByText('No Admission Found')).toBeTruthy();
     expect(screen.queryByText('Not Eligible for Exams')).toBeNull();
   });
 
@@ -175,18 +175,28 @@ describe('eligibility', () => {
     }
   });
 
-  test('a started attempt counts as taken: COMPLETED with an empty percentage', async () => {
+  test('an attempt left started is submitted as the list opens: COMPLETED with its score', async () => {
     await eligible();
+    const id = attemptIdFor('e1', uid);
     await backend.seedDocs({
       'exams/e1': examDoc(),
-      [`examAttempts/${attemptIdFor('e1', uid)}`]: (({ percentage: _p, ...rest }) => rest)(
-        attempt('e1', { status: 'started' }),
+      [`examAttempts/${id}`]: (({ percentage: _p, ...rest }) => rest)(
+        attempt('e1', {
+          status: 'started',
+          startTime: new Date(),
+          answers: { '1': 'A', '2': 'False' },
+        }),
       ),
     });
     await renderList();
     const card = within(screen.getByTestId('exam-card-e1'));
     expect(card.getByText('COMPLETED')).toBeTruthy();
-    expect(card.getByText('%')).toBeTruthy();
+    expect(await card.findByText('70%')).toBeTruthy();
+    expect(await backend.readDoc(`examAttempts/${id}`)).toMatchObject({
+      status: 'submitted',
+      submissionType: 'auto',
+      score: 7,
+    });
   });
 });
 

@@ -344,14 +344,21 @@ describe('lockdown', () => {
     expect(shown).toEqual([true, false, true]);
   });
 
-  test('a forced submission while loading keeps no attempt and counts nothing', async () => {
+  test('a forced submission while loading: the questions were handed out, so the attempt ends as automatic', async () => {
     await backend.seedDoc('exams/e1', examDoc());
     open();
     appStates.change('background');
     await screen.findByTestId('stub-ExamResults');
     expect(screen.getByTestId('stub-ExamResults')).toHaveTextContent('ExamResults {}');
-    await waitFor(async () => expect(await stored()).toBeUndefined());
-    expect((await backend.readDoc('exams/e1'))?.totalAttempts).toBe(0);
+    await waitFor(async () =>
+      expect(await stored()).toMatchObject({
+        status: 'submitted',
+        submissionType: 'auto',
+        score: 0,
+        tabSwitchCount: 1,
+      }),
+    );
+    expect((await backend.readDoc('exams/e1'))?.totalAttempts).toBe(1);
   });
 
   test('the watermark carries the name and number from the application', async () => {

@@ -1,6 +1,7 @@
 // The dashboard's pure rules: which application is shown, which courses are the student's,
 // pending evaluations, attendance eligibility, schedule order, fees, totals and installments.
 // Pure modules only, not the folder's index: the backend's handlers use these rules too.
+import { percentHalfUp } from '../../domain/percent';
 import {
   sortApplicationsNewestFirst,
   type OrderedApplication,
@@ -195,7 +196,7 @@ export function computeAttendanceEligibility(
       hasData: false,
     };
   }
-  const percentage = Math.round((attended * 100) / expectedClasses);
+  const percentage = percentHalfUp(attended, expectedClasses);
   return {
     expectedClasses,
     total,
@@ -352,7 +353,7 @@ export function computePaymentTotals(
   const stored = application.balance;
   const balance =
     typeof stored === 'number' && Number.isFinite(stored) ? stored : Math.max(0, fee - amountPaid);
-  const percentagePaid = fee > 0 ? Math.round((amountPaid / fee) * 100) : 0;
+  const percentagePaid = percentHalfUp(amountPaid, fee);
   const paymentStatus =
     amountPaid <= 0
       ? PAYMENT_STATUSES.unpaid
