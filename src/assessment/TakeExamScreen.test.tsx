@@ -9,6 +9,7 @@ import { createTestBackend, type TestBackend } from '../test/backend';
 import { STUDENT, applicationDoc, attendanceDocs, examDoc } from '../test/examFixtures';
 import { renderInStack, stubScreen } from '../test/render';
 import { installScreenCaptureDriver, screenCaptures } from '../test/screenCapture';
+import { BUNDLED_SOUNDS } from '../platform/sound';
 import { sounds } from '../test/sound';
 import { EXAM_CALLABLES, attemptIdFor } from './records';
 import { EXAM_TEXTS, TakeExamScreen } from './TakeExamScreen';
@@ -299,7 +300,8 @@ describe('lockdown', () => {
     );
     expect(warning.buttons).toEqual([{ text: 'Continue Exam', style: 'cancel' }]);
     await screen.findByTestId('question-text');
-    await waitFor(() => expect(sounds.plays()).toHaveLength(1));
+    // No address is set in the build: the sound shipped with the app plays.
+    await waitFor(() => expect(sounds.plays()).toEqual([BUNDLED_SOUNDS.warning]));
   });
 
   test('going to the background submits as "auto" with one switch counted', async () => {
