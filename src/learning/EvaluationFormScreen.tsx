@@ -180,13 +180,17 @@ export function EvaluationFormScreen({
 
   const complete = isEvaluationComplete(answers, comments);
   const score = liveScore(answers);
+  // Right after a chip is tapped the course on show is still the previous one: the submission
+  // waits until the selected course's read has shown it, so it is never stored under another.
+  const waitingForCourse = course !== null && course.id !== selectedCourseId;
 
   const submitEvaluation = async (): Promise<void> => {
     if (!complete || !uid || !form || !course || submittingRef.current) return;
+    if (course.id !== selectedCourseId) return;
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      const existing = await findEvaluationSubmission(formId, uid, selectedCourseId);
+      const existing = await findEvaluationSubmission(formId, uid, course.id);
       if (existing) {
         showAlert('Already submitted', 'You have already submitted this evaluation.');
         return;
@@ -440,12 +444,15 @@ export function EvaluationFormScreen({
         <Pressable
           testID="evaluation-submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !complete || submitting, busy: submitting }}
-          disabled={!complete || submitting}
+          accessibilityState={{
+            disabled: !complete || submitting || waitingForCourse,
+            busy: submitting || waitingForCourse,
+          }}
+          disabled={!complete || submitting || waitingForCourse}
           style={[styles.submit, complete ? null : styles.submitOff]}
           onPress={() => void submitEvaluation()}
         >
-          {submitting ? (
+          {submitting || waitingForCourse ? (
             <ActivityIndicator size="small" color={COLORS.white} />
           ) : (
             <Text style={styles.submitText}>
