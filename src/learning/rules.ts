@@ -448,3 +448,9 @@ export function buildEvaluationSubmission(input: EvaluationInput): EvaluationSub
     additionalComments: sanitizeInput(input.comments.extra),
   };
 }
+
+/** "1 reply", else the count and "replies" (a missing count reads 0). */
+export function repliesText(count: unknown): string {
+  const n = typeof count === 'number' && Number.isFinite(count) ? count : 0;
+  return n === 1 ? '1 reply' : `${n} replies`;
+}
