@@ -11,7 +11,14 @@ import {
 import { createTestBackend, type TestBackend } from '../../src/test/backend';
 import { STUDENT, applicationDoc, attendanceDocs, examDoc } from '../../src/test/examFixtures';
 import { computeAttendanceEligibility } from '../../src/dashboard/rules';
-import { DISCARD_WINDOW_MS, NOT_ELIGIBLE, NOT_OFFERED, NO_APPLICATION } from './handlers';
+import { localBackend } from '../../src/api/local';
+import {
+  DISCARD_WINDOW_MS,
+  NOT_ELIGIBLE,
+  NOT_OFFERED,
+  NO_APPLICATION,
+  settleExpiredAttempts,
+} from './handlers';
 
 const listExams = httpsCallable<unknown, ListExamsResponse>(functions, EXAM_CALLABLES.list);
 const startExam = httpsCallable<unknown, StartExamResponse>(functions, EXAM_CALLABLES.start);
@@ -648,6 +655,33 @@ describe("the backend's clock ends the exam", () => {
       timeSpent: 600,
     });
     expect((await backend.readDoc('exams/e1'))?.totalAttempts).toBe(1);
+  });
+
+  test("the backend's timer submits only the attempts whose time is over", async () => {
+    await backend.seedDocs({
+      'exams/e1': examDoc(),
+      'examAttempts/over': {
+        examId: 'e1',
+        studentId: 'a',
+        status: 'started',
+        startTime: new Date(Date.now() - 12 * MINUTE),
+        answers: { '1': 'A' },
+      },
+      'examAttempts/running': {
+        examId: 'e1',
+        studentId: 'b',
+        status: 'started',
+        startTime: new Date(Date.now() - 2 * MINUTE),
+        answers: {},
+      },
+    });
+    expect(await settleExpiredAttempts(localBackend.context())).toBe(1);
+    expect(await backend.readDoc('examAttempts/over')).toMatchObject({
+      status: 'submitted',
+      submissionType: 'auto',
+      score: 4,
+    });
+    expect((await backend.readDoc('examAttempts/running'))?.status).toBe('started');
   });
 
   test.each([

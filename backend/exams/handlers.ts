@@ -354,6 +354,24 @@ export async function settleLeftAttempt(
   }
 }
 
+/**
+ * Submits every started attempt whose time (and grace) is over, for a timer of the hosted
+ * backend: so an attempt left in the middle ends at the latest once its time is over, even
+ * when its student opens nothing again. Answers how many were submitted.
+ */
+export async function settleExpiredAttempts(context: BackendContext): Promise<number> {
+  const started = await context.store.query('examAttempts', [
+    { field: 'status', op: '==', value: 'started' },
+  ]);
+  let settled = 0;
+  for (const attempt of started) {
+    await settleLeftAttempt(context, attempt.id, 'time-over');
+    const after = await context.store.get(`examAttempts/${attempt.id}`);
+    if (after.data()?.status === 'submitted') settled += 1;
+  }
+  return settled;
+}
+
 export const submitExamAttempt: CallableHandler<unknown, SubmitExamResponse> = async (
   request,
   context,
