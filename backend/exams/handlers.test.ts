@@ -250,6 +250,8 @@ describe('startExamAttempt', () => {
     expect([first.data.outcome, second.data.outcome].sort()).toEqual(['existing', 'started']);
     expect(first.data.attemptId).toBe(second.data.attemptId);
     expect(await backend.readCollection('examAttempts')).toHaveLength(1);
+    // The start that lost the race does not end the other's exam.
+    expect((await backend.readDoc(`examAttempts/${first.data.attemptId}`))?.status).toBe('started');
   });
 
   test('an earlier attempt of any status is answered as existing', async () => {

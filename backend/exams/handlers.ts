@@ -201,10 +201,8 @@ export const startExamAttempt: CallableHandler<unknown, StartExamResponse> = asy
     });
     return true;
   });
-  if (!created) {
-    await settleLeftAttempt(context, attemptId, 'left');
-    return { outcome: 'existing', attemptId };
-  }
+  // A start that lost the race to a simultaneous one: that one's exam runs on.
+  if (!created) return { outcome: 'existing', attemptId };
   return {
     outcome: 'started',
     attemptId,
