@@ -1,7 +1,7 @@
 // The exam handlers. The answer key and the scoring stay here: the device gets the questions
 // without their key, writes only its answers, and receives its score from the submission.
-import { answersCloseAt, secondsSpent } from '../../domain/examClock';
-import { timeValueMillis } from '../../src/admissions/applicationOrder';
+import { timeValueMillis } from '../../domain/admissions/applicationOrder';
+import { answersCloseAt, secondsSpent } from '../../domain/assessment/examClock';
 import {
   examCourse,
   isExamOffered,
@@ -14,7 +14,7 @@ import {
   scoreAnswers,
   scoringTotalMarks,
   sortExamsForList,
-} from '../../src/assessment/examRules';
+} from '../../domain/assessment/examRules';
 import {
   attemptIdFor,
   type AnswerKeyEntry,
@@ -29,7 +29,7 @@ import {
   type StudentQuestion,
   type SubmissionType,
   type SubmitExamResponse,
-} from '../../src/assessment/records';
+} from '../../domain/assessment/records';
 import type { AdminData, AdminTransaction, BackendContext, CallableHandler } from '../admin';
 import { HttpsError } from '../admin';
 import { requestFields, requireText } from '../functions/common';

@@ -6,7 +6,7 @@ import { STUDENT, applicationDoc, attendanceDocs, examDoc } from '../test/examFi
 import { renderInStack, stubScreen } from '../test/render';
 import { EMPTY_TEXTS, ExamsScreen } from './ExamsScreen';
 import { TakeExamScreen } from './TakeExamScreen';
-import { EXAM_CALLABLES, attemptIdFor } from './records';
+import { EXAM_CALLABLES, attemptIdFor } from '../../domain/assessment/records';
 
 let backend: TestBackend;
 let uid: string;

@@ -11,7 +11,7 @@ import { renderInStack, stubScreen } from '../test/render';
 import { installScreenCaptureDriver, screenCaptures } from '../test/screenCapture';
 import { BUNDLED_SOUNDS } from '../platform/sound';
 import { sounds } from '../test/sound';
-import { EXAM_CALLABLES, attemptIdFor } from './records';
+import { EXAM_CALLABLES, attemptIdFor } from '../../domain/assessment/records';
 import { EXAM_TEXTS, TakeExamScreen } from './TakeExamScreen';
 
 let backend: TestBackend;

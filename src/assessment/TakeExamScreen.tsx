@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FALLBACK_EXAM_MINUTES } from '../../domain/examClock';
+import { FALLBACK_EXAM_MINUTES } from '../../domain/assessment/examClock';
 import { showAlert } from '../platform/alert';
 import { appState, type AppStateValue } from '../platform/appState';
 import { backButton } from '../platform/backButton';
@@ -14,7 +14,7 @@ import { screenCapture } from '../platform/screenCapture';
 import { sound } from '../platform/sound';
 import type { StudentScreenProps } from '../shell/routes';
 import { COLORS } from '../ui';
-import { numberOf } from './examRules';
+import { numberOf } from '../../domain/assessment/examRules';
 import { discardAttempt, saveAnswers, startExam, submitExam } from './examService';
 import {
   Countdown,
@@ -24,7 +24,7 @@ import {
   SecurityWatermark,
 } from './lockdown';
 import { optionRows, prepareQuestions, type PreparedQuestion } from './questions';
-import type { AnswerMap } from './records';
+import type { AnswerMap } from '../../domain/assessment/records';
 
 export type TakeExamScreenProps = StudentScreenProps<'TakeExam'> & {
   /** The source of the shuffles; tests give a fixed one. */

@@ -1,6 +1,6 @@
 // What the payment success screen shows of its route parameters. Pure.
 import { percentHalfUp } from '../../domain/percent';
-import { groupedNumber } from './paymentRules';
+import { groupedNumber } from '../../domain/billing/paymentRules';
 
 export type SuccessParams = {
   amount?: unknown;

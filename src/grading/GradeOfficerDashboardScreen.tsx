@@ -24,20 +24,22 @@ import { watchOfficerApplications, watchSubmittedAttempts, type WithId } from '.
 import {
   ALL,
   attemptsCsv,
-  convertScoreToGrade,
   coursePills,
   exportFileName,
   filterAttempts,
   filterStudents,
   formatGradePoint,
-  isSpecialGrade,
-  officerPrograms,
   programApplyingFor,
   studentName,
   studentsCsv,
-  type OfficerIdentity,
   type OfficerTab,
 } from './rules';
+import {
+  convertScoreToGrade,
+  isSpecialGrade,
+  officerPrograms,
+  type OfficerIdentity,
+} from '../../domain/grading/officerRules';
 
 export type GradeOfficerDashboardScreenProps = Record<string, never>;
 

@@ -9,7 +9,7 @@ import {
   type EvaluationAnswers,
 } from '../dashboard/evaluation';
 import { percentHalfUp } from '../../domain/percent';
-import type { AttendanceSessionRecord, ScheduleSlotRecord } from '../dashboard/records';
+import type { AttendanceSessionRecord, ScheduleSlotRecord } from '../../domain/dashboard/records';
 import { weekKeyOf, WEEK } from './dates';
 import type {
   AttendanceRow,

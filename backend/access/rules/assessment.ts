@@ -2,10 +2,10 @@
 // exam handlers list, start, score and review. A student reads only its own attempts and may
 // change only the answers of its own attempt while it is "started" and its time (with a minute's
 // grace) runs by the backend's clock; the handlers write the rest.
-import { answersCloseAt } from '../../../domain/examClock';
-import { timeValueMillis } from '../../../src/admissions/applicationOrder';
-import { numberOf } from '../../../src/assessment/examRules';
-import { APPLICATION_GRADE_FIELDS } from '../../../src/grading/records';
+import { timeValueMillis } from '../../../domain/admissions/applicationOrder';
+import { answersCloseAt } from '../../../domain/assessment/examClock';
+import { numberOf } from '../../../domain/assessment/examRules';
+import { APPLICATION_GRADE_FIELDS } from '../../../domain/grading/records';
 import {
   convertScoreToGrade,
   isOfficersApplication,
@@ -13,7 +13,7 @@ import {
   isSpecialGrade,
   officerPrograms,
   type OfficerIdentity,
-} from '../../../src/grading/rules';
+} from '../../../domain/grading/officerRules';
 import type { AdminData } from '../../admin';
 import { callerEmail, callerHasRole, callerProfile, changesOnly, pinned } from '../helpers';
 import type { CollectionRow, DocumentRuleContext, FileRow, QueryFilter } from '../types';
