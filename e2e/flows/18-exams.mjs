@@ -1,45 +1,44 @@
+// @ts-check
 // Online exams in the browser: the demo student opens the exam list, gives the four-point
 // consent, answers the open exam, submits it and sees the result the backend scored; and an
 // exam left in the middle by a reload is submitted by the backend, so its result has a score.
 
-const DEMO_STUDENT_NUMBER = 'OLRI-S-0001';
-const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? process.env.DEMO_PASSWORD ?? 'Demo@2027';
+import { DEMO, alertShown, openAndSignIn, press } from '../helpers.mjs';
+
 const MIDTERM = 'exam-ba101-midterm';
 
-async function signInStudent(page, baseUrl) {
-  await page.goto(baseUrl);
-  await page.getByText('VELMORANT').first().waitFor();
-  await page.getByTestId('slide-1-skip').click({ timeout: 20000 });
-  const screen = page.getByTestId('student-login-screen').last();
-  await screen.getByTestId('student-id-input').fill(DEMO_STUDENT_NUMBER);
-  await screen.getByTestId('password-input').fill(DEMO_PASSWORD);
-  await screen.getByTestId('login-button').click();
-}
-
-async function startMidterm(page) {
+/**
+ * Opens the midterm's consent sheet and ticks its four points.
+ * @param {import('playwright-core').Page} page
+ */
+async function consentToMidterm(page) {
   const card = page.getByTestId(`exam-card-${MIDTERM}`);
   await card.getByText('START EXAM').waitFor({ timeout: 20000 });
   await card.click();
   const sheet = page.getByTestId('consent-sheet');
   await sheet.getByText('Security Clearance Required').waitFor();
   for (const point of ['noSwitch', 'noBack', 'monitored', 'noScreenshot']) {
-    await sheet.getByTestId(`consent-${point}`).click();
+    await press(sheet, `consent-${point}`);
   }
   return sheet;
 }
 
+/** @type {import('../helpers.mjs').Flows} */
 export const flows = {
   'the demo student takes the open exam and sees the result': async ({ page, baseUrl, shot }) => {
-    await signInStudent(page, baseUrl);
-    await page.getByTestId('open-exams').click({ timeout: 30000 });
+    await openAndSignIn(page, baseUrl, DEMO.studentNumber);
+    await press(page, 'open-exams', { timeout: 30000 });
 
+    await page.getByTestId(`exam-card-${MIDTERM}`).getByText('START EXAM').waitFor({
+      timeout: 20000,
+    });
     // The closed quiz was taken already and shows its score.
     await page.getByTestId('exam-card-exam-ba101-quiz-1').getByText('COMPLETED').waitFor();
     await shot('exams-list');
 
-    const sheet = await startMidterm(page);
+    const sheet = await consentToMidterm(page);
     await shot('exams-consent');
-    await sheet.getByTestId('consent-start').click();
+    await press(sheet, 'consent-start');
 
     await page.getByTestId('question-text').waitFor({ timeout: 20000 });
     await page
@@ -49,13 +48,12 @@ export const flows = {
     for (let question = 1; question <= 5; question += 1) {
       await page.getByText(`QUESTION ${question} OF 5`).waitFor();
       await page.locator('[data-testid^="option-"]').first().click();
-      if (question < 5) await page.getByTestId('exam-next').click();
+      if (question < 5) await press(page, 'exam-next');
     }
-    await page.getByTestId('exam-submit').click();
-    const dialog = page.getByTestId('alert-dialog');
-    await dialog.getByText('Submit Exam').waitFor();
+    await press(page, 'exam-submit');
+    const dialog = await alertShown(page, 'Submit Exam');
     // The buttons: "Wait, I need to check", then "Yes, Submit Now".
-    await dialog.getByTestId('alert-button-1').click();
+    await press(dialog, 'alert-button-1');
 
     await page.getByText('Final Grade'.toUpperCase()).waitFor({ timeout: 20000 });
     const percentage = await page.getByTestId('result-percentage').innerText();
@@ -71,13 +69,13 @@ export const flows = {
     baseUrl,
     shot,
   }) => {
-    await signInStudent(page, baseUrl);
-    await page.getByTestId('open-exams').click({ timeout: 30000 });
-    const sheet = await startMidterm(page);
-    await sheet.getByTestId('consent-start').click();
+    await openAndSignIn(page, baseUrl, DEMO.studentNumber);
+    await press(page, 'open-exams', { timeout: 30000 });
+    const sheet = await consentToMidterm(page);
+    await press(sheet, 'consent-start');
     await page.getByText('QUESTION 1 OF 5').waitFor({ timeout: 20000 });
     await page.locator('[data-testid^="option-"]').first().click();
-    await page.getByTestId('exam-next').click();
+    await press(page, 'exam-next');
     await page.getByText('QUESTION 2 OF 5').waitFor();
     await page.locator('[data-testid^="option-"]').first().click();
     // Both answers reach the backend before the page goes.
@@ -85,7 +83,7 @@ export const flows = {
     await page.reload();
 
     // The sign-in is kept across loads: the app opens on the dashboard again.
-    await page.getByTestId('open-exams').click({ timeout: 30000 });
+    await press(page, 'open-exams', { timeout: 30000 });
     const card = page.getByTestId(`exam-card-${MIDTERM}`);
     await card.getByText('COMPLETED').waitFor({ timeout: 20000 });
     await card.getByText(/^\d+%$/).waitFor({ timeout: 20000 });
