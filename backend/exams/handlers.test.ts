@@ -375,6 +375,22 @@ describe('submitExamAttempt', () => {
       true,
     ],
     [
+      '23 of 40 is 58 %, an exact half going up: a pass mark of 58 passes',
+      {
+        answersKey: [
+          { questionNumber: 1, correctAnswer: 'A', marks: 20 },
+          { questionNumber: 2, correctAnswer: 'False', marks: 3 },
+        ],
+        totalMarks: 40,
+        passMark: 58,
+      },
+      { '1': 'A', '2': 'False' },
+      23,
+      40,
+      58,
+      true,
+    ],
+    [
       "no totalMarks: the key's marks are the total",
       { totalMarks: undefined },
       { '1': 'A', '2': 'False' },
