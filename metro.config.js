@@ -1,5 +1,6 @@
 // Each build carries only its own engine: with the six backend settings given at build time
 // the port resolves to the hosted engine, otherwise to the embedded one.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -21,6 +22,18 @@ const ICON_FAMILY =
   /^@expo\/vector-icons\/(FontAwesome5|Ionicons|MaterialCommunityIcons|MaterialIcons)$/;
 
 const config = getDefaultConfig(__dirname);
+
+// Expo writes EXPO_PUBLIC_* values into the transformed code, and Metro's cache key does not
+// count them: keyed by their values, a cached transform never carries one build's settings
+// into a build with other ones.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex').slice(0, 16),
+].join(':');
 const resolveDefault = config.resolver.resolveRequest;
 
 // Each module runs when it is first used instead of all of them as the bundle loads, so that
