@@ -1,8 +1,9 @@
 // Runs every check: lint, type-check, the cloud functions under their runtime's Node, Jest, the
 // web exports, the access table against the real rules engine and the browser flows.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { delimiter } from 'node:path';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
 
 import { ensureChromium } from '../e2e/chromium.mjs';
 
@@ -73,7 +74,10 @@ if (
 }
 run('cloud functions', 'npm', ['test'], functionsNode, 'functions');
 
-run('jest', 'npx', ['jest', '--ci'], { TZ: 'UTC' });
+// The access table's tests write down their cases on the way, for the rules engine below.
+const accessCases = mkdtempSync(join(tmpdir(), 'access-cases-'));
+process.on('exit', () => rmSync(accessCases, { recursive: true, force: true }));
+run('jest', 'npx', ['jest', '--ci'], { TZ: 'UTC', ACCESS_CASES_DIR: accessCases });
 // The date rules run once more under a zone away from UTC.
 const hasDateTests = spawnSync('npx', ['jest', '--listTests', '--testPathPattern', 'dates'], {
   encoding: 'utf8',
@@ -83,6 +87,13 @@ if (hasDateTests) {
     TZ: 'America/New_York',
   });
 }
+
+// Skipped, and said so, where no Firestore emulator is installed.
+run('access table on firestore.rules (Firestore emulator)', 'npx', [
+  'tsx',
+  'scripts/access-emulator.ts',
+  accessCases,
+]);
 
 run('web export', 'npx', exportWeb('dist'), { EXPO_OFFLINE: '1' });
 for (const [index, name] of ['build-check', 'other-check'].entries()) {
