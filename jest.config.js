@@ -17,6 +17,7 @@ module.exports = {
     '/node_modules/',
     '/dist/',
     '/dist-hosted/',
+    '/dist-emulators/',
     '/e2e/',
     '<rootDir>/functions/',
   ],

@@ -16,6 +16,16 @@ const BACKEND_VARIABLES = [
 const hosted = BACKEND_VARIABLES.every((name) => (process.env[name] ?? '').trim() !== '');
 const engineFile = path.join(__dirname, 'src', 'api', 'engine.ts');
 
+// A test build may point the hosted engine at the Firebase emulators: only for a demo project,
+// which reaches no real service, so a production build can never be made with it.
+const emulators = (process.env.EXPO_PUBLIC_FIREBASE_EMULATORS ?? '').trim() !== '';
+if (emulators && !(hosted && process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID.startsWith('demo-'))) {
+  throw new Error(
+    'EXPO_PUBLIC_FIREBASE_EMULATORS is for test builds of a demo project (demo-...) only',
+  );
+}
+const hostedInitFile = path.join(__dirname, 'src', 'api', 'hosted', 'init.ts');
+
 // Icon families built with only the glyphs the app draws (scripts/build-glyphs.mjs).
 const iconSets = path.join(__dirname, 'src', 'ui', 'iconSets');
 const ICON_FAMILY =
@@ -48,6 +58,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveDefault ?? context.resolveRequest;
   if (hosted && moduleName === './chosenEngine' && context.originModulePath === engineFile) {
     return resolve(context, './chosenEngine.hosted', platform);
+  }
+  if (emulators && moduleName === './emulators' && context.originModulePath === hostedInitFile) {
+    return resolve(context, './emulators.on', platform);
   }
   const family = ICON_FAMILY.exec(moduleName);
   if (family && !context.originModulePath.startsWith(iconSets)) {

@@ -28,7 +28,7 @@ function literals(paths) {
   return found;
 }
 
-function bundleText(dist) {
+export function bundleText(dist) {
   return files(join(dist, '_expo'), (path) => path.endsWith('.js'))
     .map((path) => readFileSync(path, 'utf8'))
     .join('\n');
@@ -64,9 +64,20 @@ export const BACKEND_VARIABLES = [
   'EXPO_PUBLIC_FIREBASE_APP_ID',
 ];
 
-/** Problems with the settings a hosted build carries: each given value, as a text literal. */
+// The log line of the module that points a test build at the emulators.
+const EMULATOR_MARKER = '[Backend] This build talks to the Firebase emulators:';
+
+/**
+ * Problems with the settings a hosted build carries: each given value, as a text literal; and
+ * the emulators' connection only in a build given EXPO_PUBLIC_FIREBASE_EMULATORS.
+ */
 export function settingsProblems(bundle, settings) {
   const problems = [];
+  const emulators = (settings.EXPO_PUBLIC_FIREBASE_EMULATORS ?? '').trim();
+  if (emulators === '' && bundle.includes(EMULATOR_MARKER))
+    problems.push('the hosted build can be pointed at the emulators');
+  if (emulators !== '' && !bundle.includes(EMULATOR_MARKER))
+    problems.push('the emulator build does not connect to the emulators');
   for (const name of BACKEND_VARIABLES) {
     const value = (settings[name] ?? '').trim();
     if (value === '') problems.push(`no value of ${name} was given to check the build against`);

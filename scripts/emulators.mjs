@@ -2,9 +2,8 @@
 // and stops them again. The Firestore emulator is the Google Cloud CLI's (Java, offline); the
 // Auth and Functions emulators are firebase-tools' (Node, offline).
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export function freePort() {
@@ -87,17 +86,16 @@ export async function startFirestoreEmulator() {
 }
 
 /**
- * firebase-tools' emulators (e.g. ['auth', 'functions', 'hosting']) of a demo project, with the
- * given parts of firebase.json, every port free and on loopback; the Firestore emulator given
- * is the one the functions' Admin SDK reaches.
+ * firebase-tools' emulators (e.g. ['auth', 'functions', 'hosting']) of a demo project on the
+ * given loopback ports, with the given firebase.json; a Firestore emulator named by the
+ * environment's FIRESTORE_EMULATOR_HOST is the one the functions' Admin SDK reaches. The
+ * configuration is written beside firebase.json, as its paths are relative to it.
  */
-export async function startFirebaseEmulators({ only, projectId, config, env = {}, cwd }) {
-  const ports = {};
-  for (const name of [...only, 'hub', 'logging']) ports[name] = await freePort();
+export async function startFirebaseEmulators({ ports, projectId, config, env = {}, cwd }) {
+  const only = Object.keys(ports).filter((name) => name !== 'hub' && name !== 'logging');
   const emulators = { ui: { enabled: false }, singleProjectMode: true };
   for (const [name, port] of Object.entries(ports)) emulators[name] = { host: '127.0.0.1', port };
-  const dir = mkdtempSync(join(tmpdir(), 'emulators-'));
-  const configFile = join(dir, 'firebase.json');
+  const configFile = join(cwd, `.firebase-emulators-${process.pid}.json`);
   writeFileSync(configFile, JSON.stringify({ ...config, emulators }, null, 2));
   const bin = join(cwd, 'node_modules', '.bin', 'firebase');
   const run = startGroup(
@@ -105,23 +103,35 @@ export async function startFirebaseEmulators({ only, projectId, config, env = {}
     ['emulators:start', '--only', only.join(','), '--project', projectId, '--config', configFile],
     { cwd, env: { ...process.env, ...env } },
   );
+  const stop = async () => {
+    await run.stop();
+    rmSync(configFile, { force: true });
+  };
   try {
     await waitFor(`http://127.0.0.1:${ports.hub}/emulators`, run.child, run.log, 120);
     // The hub answers before every emulator is up: wait until each listens.
     for (const name of only) {
       await waitFor(`http://127.0.0.1:${ports[name]}/`, run.child, run.log, 60);
     }
+    while (!run.log().includes('All emulators ready')) {
+      if (run.child.exitCode !== null) throw new Error(`The emulators stopped:\n${run.log()}`);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
   } catch (error) {
-    await run.stop();
-    rmSync(dir, { recursive: true, force: true });
+    await stop();
     throw error;
   }
-  return {
-    ports,
-    log: run.log,
-    stop: async () => {
-      await run.stop();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  return { log: run.log, stop };
+}
+
+/** A long-running tool of this repository (e.g. the gateway sandbox), stopped by `stop`. */
+export async function startTool(command, args, { cwd, env, readyUrl }) {
+  const run = startGroup(command, args, { cwd, env: { ...process.env, ...env } });
+  try {
+    await waitFor(readyUrl, run.child, run.log, 60);
+  } catch (error) {
+    await run.stop();
+    throw error;
+  }
+  return { log: run.log, stop: run.stop };
 }

@@ -1,5 +1,6 @@
 // Runs every check: lint, type-check, the cloud functions under their runtime's Node, Jest, the
-// web exports, the access table against the real rules engine and the browser flows.
+// web exports, the access table against the real rules engine, the browser flows, and the
+// hosted build's browser flows against the emulators.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -121,3 +122,7 @@ if (!browser) {
   process.exit(0);
 }
 run('browser flows', 'node', ['e2e/run.mjs'], { CHROMIUM_PATH: browser });
+// Skipped, and said so, where no Firestore emulator is installed.
+run('browser flows (hosted build on the emulators)', 'node', ['e2e/hosted.mjs'], {
+  CHROMIUM_PATH: browser,
+});

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 
 const DEMO_STUDENT_NUMBER = 'OLRI-S-0001';
 const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? process.env.DEMO_PASSWORD ?? 'Demo@2027';
-const SANDBOX = 'http://127.0.0.1:8787';
+// The hosted flows name the sandbox their functions reach.
+const SANDBOX = process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:8787';
 const repo = join(new URL('.', import.meta.url).pathname, '..', '..');
 
 async function control(path, body) {
