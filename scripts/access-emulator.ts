@@ -270,6 +270,9 @@ function report(cases: RecordedCase[], verdicts: Verdict[]): void {
       `(${cases.filter((c) => c.allowed).length} allowed, ${cases.filter((c) => !c.allowed).length} refused), ` +
       `put to firestore.rules in the Firestore emulator: ${agreed} answered alike.`,
   );
+  console.log(
+    'storage.rules: not run (the Storage emulator needs Java 21); held to the table by reading.',
+  );
   if (refusedBySdk.length > 0) {
     console.log(`\nRefused by the SDK before the rules (the table refuses them too):`);
     for (const line of refusedBySdk) console.log(`  - ${line}`);

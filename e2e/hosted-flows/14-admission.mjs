@@ -8,7 +8,18 @@ const NAME = 'a new applicant fills the seven steps, submits and sees the refere
 
 export const flows = {
   [NAME]: async (context) => {
+    // The app's own error lines say which backend call failed, should the flow fail.
+    const logged = [];
+    context.page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text());
+    });
     await answerUploads(context.page);
-    await admission[NAME](context);
+    try {
+      await admission[NAME](context);
+    } catch (error) {
+      if (logged.length > 0)
+        error.message += `\n    the page logged:\n      ${logged.join('\n      ')}`;
+      throw error;
+    }
   },
 };
