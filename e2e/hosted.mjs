@@ -1,3 +1,4 @@
+// @ts-check
 // The hosted build end to end: the Firestore emulator (Google Cloud CLI), firebase-tools' Auth,
 // Functions and Hosting emulators and the gateway sandbox, each on a free loopback port; the
 // web export built for them, loaded with the demo school, served by the Hosting emulator with
@@ -28,6 +29,12 @@ if (!firestoreEmulatorCommand()) {
   process.exit(0);
 }
 
+/**
+ * @param {string} name
+ * @param {string} command
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnSyncOptions} [options]
+ */
 function run(name, command, args, options = {}) {
   console.log(`--- ${name}`);
   const result = spawnSync(command, args, { stdio: 'inherit', cwd: repo, ...options });
@@ -36,7 +43,7 @@ function run(name, command, args, options = {}) {
 
 // The functions run on the deploy runtime's Node (see scripts/test.mjs).
 const firebase = JSON.parse(readFileSync(join(repo, 'firebase.json'), 'utf8'));
-const major = /^nodejs(\d+)$/.exec(firebase.functions[0].runtime)[1];
+const major = /^nodejs(\d+)$/.exec(firebase.functions[0].runtime)?.[1];
 const nodeDir = spawnSync(
   'npx',
   ['-y', `node@${major}`, '-p', 'require("node:path").dirname(process.execPath)'],

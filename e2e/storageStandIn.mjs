@@ -1,3 +1,4 @@
+// @ts-check
 // No Storage emulator runs here (firebase-tools' needs Java 21 and a download), so the hosted
 // build's uploads are answered in the browser by this stand-in of the Storage service's upload
 // calls, as the SDK makes them: resumable (start, then upload and finalize), multipart, and the
@@ -10,11 +11,20 @@ const CORS = {
     'X-Goog-Upload-Status, X-Goog-Upload-URL, X-Goog-Upload-Size-Received, X-Goog-Upload-Chunk-Granularity',
 };
 
+/** @typedef {{ bytes: Buffer, contentType: string, time: string }} StoredFile */
+
+/** @param {import('playwright-core').Page} page */
 export async function answerUploads(page) {
+  /** @type {Map<string, StoredFile>} */
   const files = new Map();
+  /** @type {Map<string, { name: string, contentType: string, chunks: Buffer[] }>} */
   const sessions = new Map();
+  /**
+   * @param {string} bucket
+   * @param {string} name
+   */
   const metadata = (bucket, name) => {
-    const file = files.get(name);
+    const file = /** @type {StoredFile} */ (files.get(name));
     return {
       name,
       bucket,
@@ -28,6 +38,12 @@ export async function answerUploads(page) {
       downloadTokens: 'stand-in',
     };
   };
+  /**
+   * @param {import('playwright-core').Route} route
+   * @param {number} status
+   * @param {unknown} body
+   * @param {Record<string, string>} [headers]
+   */
   const json = (route, status, body, headers = {}) =>
     route.fulfill({
       status,
@@ -43,15 +59,19 @@ export async function answerUploads(page) {
     if (!bucket) return json(route, 404, { error: { code: 404, message: 'Not Found.' } });
     const headers = request.headers();
     const command = headers['x-goog-upload-command'] ?? '';
+    /**
+     * @param {string} name
+     * @param {Buffer} bytes
+     * @param {string} contentType
+     */
     const save = (name, bytes, contentType) =>
       files.set(name, { bytes, contentType, time: new Date().toISOString() });
 
     if (request.method() === 'GET' && objectPath) {
       const name = decodeURIComponent(objectPath);
-      if (!files.has(name))
-        return json(route, 404, { error: { code: 404, message: 'Not Found.' } });
+      const file = files.get(name);
+      if (!file) return json(route, 404, { error: { code: 404, message: 'Not Found.' } });
       if (url.searchParams.get('alt') === 'media') {
-        const file = files.get(name);
         return route.fulfill({
           status: 200,
           headers: { ...CORS, 'content-type': file.contentType },

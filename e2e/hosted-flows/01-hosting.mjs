@@ -1,3 +1,4 @@
+// @ts-check
 // The Hosting emulator serves the export with the deployment's headers: the hashed files for a
 // year as immutable, the page itself revalidated on every route it is rewritten to.
 import { readdirSync } from 'node:fs';
@@ -5,12 +6,14 @@ import { join } from 'node:path';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** @param {string} url */
 async function cacheControl(url) {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
   return { header: response.headers.get('cache-control'), body: await response.text() };
 }
 
+/** @type {import('../helpers.mjs').Flows} */
 export const flows = {
   'the page is revalidated on every route, its hashed code and assets kept for a year': async ({
     baseUrl,

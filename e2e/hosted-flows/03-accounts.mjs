@@ -1,3 +1,4 @@
+// @ts-check
 // Registration and sign-in of the hosted build, against the Auth and Firestore emulators and
 // the deployed sign-in lookup.
 import { flows as accounts } from '../flows/03-accounts.mjs';

@@ -1,3 +1,4 @@
+// @ts-check
 // The wizard's submission on the hosted build: the application, its reference counter and the
 // profile go to the Firestore emulator under firestore.rules; the uploads go to the stand-in
 // (no Storage emulator here).
@@ -6,9 +7,11 @@ import { answerUploads } from '../storageStandIn.mjs';
 
 const NAME = 'a new applicant fills the seven steps, submits and sees the reference number';
 
+/** @type {import('../helpers.mjs').Flows} */
 export const flows = {
   [NAME]: async (context) => {
     // The app's own error lines say which backend call failed, should the flow fail.
+    /** @type {string[]} */
     const logged = [];
     context.page.on('console', (message) => {
       if (message.type() === 'error') logged.push(message.text());
@@ -17,7 +20,7 @@ export const flows = {
     try {
       await admission[NAME](context);
     } catch (error) {
-      if (logged.length > 0)
+      if (error instanceof Error && logged.length > 0)
         error.message += `\n    the page logged:\n      ${logged.join('\n      ')}`;
       throw error;
     }

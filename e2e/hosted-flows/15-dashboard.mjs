@@ -1,3 +1,4 @@
+// @ts-check
 // The dashboards of the hosted build, read from the Firestore emulator under firestore.rules.
 import { flows as dashboard } from '../flows/15-dashboard.mjs';
 

@@ -1,3 +1,4 @@
+// @ts-check
 // A payment of the hosted build: the deployed callables (Functions emulator) ask the gateway
 // sandbox and credit the application in the Firestore emulator.
 import { flows as payments } from '../flows/16-payments.mjs';
