@@ -1,5 +1,6 @@
 import type { AdminData } from '../../admin';
-import type { DocumentOperation, DocumentRuleContext, QueryFilter } from '../types';
+import { decideDocument } from '../engine';
+import type { DocumentOperation, QueryFilter } from '../types';
 import { assessmentCollectionRows } from './assessment';
 
 const ME = 'student-1';
@@ -12,12 +13,8 @@ const STORED: Record<string, AdminData> = {
   'exams/no-length': { status: 'active' },
 };
 
-function rule(match: string, operation: DocumentOperation) {
-  const row = assessmentCollectionRows.find((candidate) => candidate.match === match);
-  if (!row) throw new Error(`no row ${match}`);
-  return row[operation];
-}
-
+// Decided by the table's evaluator on a path of the row (each wildcard stands for an id of its
+// own name), as the embedded engine decides it.
 function decide(
   match: string,
   operation: DocumentOperation,
@@ -28,23 +25,27 @@ function decide(
     filters?: QueryFilter[];
   },
 ): boolean {
-  const cell = rule(match, operation);
-  if (!cell) return false;
+  if (!assessmentCollectionRows.some((candidate) => candidate.match === match)) {
+    throw new Error(`no row ${match}`);
+  }
   const uid = given.uid === undefined ? ME : given.uid;
-  const context: DocumentRuleContext = {
+  const path = match.replace(/\{(\w+)\}/g, '$1');
+  const isList = operation === 'list';
+  const parts = path.split('/');
+  return decideDocument(assessmentCollectionRows, {
+    resource: 'document',
     auth: uid ? { uid, email: `${uid}@olri.test`, emailVerified: true } : null,
-    uid,
     operation,
-    path: match,
-    params: {},
+    path: isList ? parts.slice(0, -1).join('/') : path,
+    collection: parts.slice(0, -1).join('/'),
+    id: isList ? null : (parts[parts.length - 1] ?? null),
     before: given.before ?? null,
     after: given.after ?? null,
     filters: given.filters ?? [],
     limit: null,
     get: (path) => STORED[path] ?? null,
     now: NOW,
-  };
-  return cell(context) === true;
+  });
 }
 
 const started: AdminData = {
