@@ -71,8 +71,15 @@ export interface EmbeddedStore {
   write(change: StoreChange): Promise<void>;
   /** A stored file's bytes, or null. */
   readFile(path: string): Promise<Uint8Array | null>;
-  /** An address the app can load the stored file from (blob: or file:), or null. */
+  /** An address this session can load the stored file from (blob: or file:), or null. */
   fileAddress(path: string): Promise<string | null>;
+  /**
+   * The base of download addresses this store answers itself in every later session (a
+   * browser's file worker), or null; stores without one leave it out.
+   */
+  servedAddressBase?(): Promise<string | null>;
+  /** Whether this session loads such addresses as they stand (the worker controls the page). */
+  servesAddressesNow?(): boolean;
   close(): void;
 }
 
