@@ -52,8 +52,8 @@ export function Step3Screen({ navigation }: Step3ScreenProps): ReactElement {
       const offered = intakeOptions(intakes);
       setIntakeChoices(offered);
       setProgramNames(programOptions(programs));
-      // The wizard holds exactly one intake that is still open: the newest active one unless
-      // the one held is still offered.
+      // A held intake stays; only an empty one takes the newest active intake. A failed read
+      // only empties the options.
       const held = (getValues('intake') ?? []) as string[];
       const settled = settleIntake(held, offered);
       if (settled.length !== held.length || settled.some((name, i) => name !== held[i])) {
