@@ -46,6 +46,49 @@ async function choose(page, scope, dropdown, option) {
 // Hidden screens stay in the page: the step in use is the last of its kind.
 const step = (page, number) => page.getByTestId(`step${number}-screen`).last();
 
+// An image on screen that the browser has decoded (react-native-web draws an <img> inside).
+async function drawnImage(locator) {
+  await locator.waitFor();
+  await locator.locator('img').first().waitFor({ state: 'attached' });
+  const width = await locator
+    .locator('img')
+    .first()
+    .evaluate((img) =>
+      img.complete
+        ? img.naturalWidth
+        : new Promise((r) => (img.onload = () => r(img.naturalWidth))),
+    );
+  if (!(width > 0)) throw new Error('The image did not load');
+}
+
+// The download addresses the stored application holds, read from the browser's own store.
+function storedAddresses(page, reference) {
+  return page.evaluate(
+    (wanted) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open('olri-local-backend');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const all = db.transaction('documents').objectStore('documents').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            db.close();
+            const record = all.result.find(
+              (text) =>
+                typeof text === 'string' && text.includes(wanted) && text.includes('nationalId'),
+            );
+            const found = record
+              ? (record.match(/https?:\/\/[^"\\]+\/__files\/[^"\\]+/g) ?? [])
+              : [];
+            resolve([...new Set(found)]);
+          };
+        };
+      }),
+    reference,
+  );
+}
+
 async function upload(page, scope, field, file) {
   const chooser = page.waitForEvent('filechooser');
   await scope.getByTestId(`${field}-picker`).click();
@@ -165,7 +208,14 @@ export const flows = {
       buffer: png(24, 24),
     });
     await shot('admission-step6');
-    await six.getByTestId('step6-next').click();
+    // Back to step 5 and on again: the reopened card draws the stored photo.
+    await six.getByTestId('step6-back').click();
+    await six.waitFor({ state: 'detached' });
+    await step(page, 5).getByTestId('step5-next').click();
+    const reopened = step(page, 6);
+    await reopened.getByTestId('passportPhoto-picker-file').waitFor();
+    await drawnImage(reopened.getByTestId('passportPhoto-picker-thumbnail'));
+    await reopened.getByTestId('step6-next').click();
 
     const seven = step(page, 7);
     await seven.getByTestId('summary-mode').getByText('Hybrid Learning').waitFor();
@@ -201,6 +251,46 @@ export const flows = {
       timeout: 30000,
     });
     await shot('admission-under-review');
+
+    // The submitted record's three document addresses still open after the reload: in this
+    // page and typed into a new tab, with the bytes that were uploaded.
+    const addresses = await storedAddresses(page, reference);
+    if (addresses.length !== 3) throw new Error(`The application holds ${addresses.length} files`);
+    const fetched = await page.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map(async (url) => {
+            const response = await fetch(url);
+            const bytes = new Uint8Array(await response.arrayBuffer());
+            return {
+              status: response.status,
+              type: response.headers.get('content-type'),
+              head: [...bytes.slice(0, 4)],
+            };
+          }),
+        ),
+      addresses,
+    );
+    const types = fetched.map((file) => `${file.status} ${file.type}`).sort();
+    if (types.join() !== '200 application/pdf,200 image/jpeg,200 image/jpeg') {
+      throw new Error(`The stored documents answer ${types.join('; ')}`);
+    }
+    if (!fetched.some((file) => String.fromCharCode(...file.head) === '%PDF')) {
+      throw new Error('The stored ID card is not the uploaded PDF');
+    }
+    const tab = await page.context().newPage();
+    const photoAddress = addresses.find((address) => address.includes('passportPhoto'));
+    const opened = await tab.goto(photoAddress);
+    if (opened?.status() !== 200 || (await opened.headerValue('content-type')) !== 'image/jpeg') {
+      throw new Error(`The photo opens in a new tab with ${opened?.status()}`);
+    }
+    await tab.close();
+    // A forged token opens nothing.
+    const forged = await page.evaluate(
+      (url) => fetch(url.replace(/token=\w+/, 'token=0')).then((response) => response.status),
+      photoAddress,
+    );
+    if (forged !== 404) throw new Error(`A forged address answers ${forged}`);
   },
 
   "step 1's Sign Out clears the wizard before the account signs out": async ({ page, baseUrl }) => {
