@@ -17,7 +17,7 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view
 import { functions, httpsCallable } from '../api';
 import { appSettings } from '../config';
 import type { AuthScreenProps } from '../shell/routes';
-import { COLORS, fontSize, moderateScale, spacing } from '../ui/theme';
+import { COLORS, PLACEHOLDER_COLOR, fontSize, moderateScale, spacing } from '../ui/theme';
 
 export type CheckApplicationStatusScreenProps = AuthScreenProps<'CheckStatus'>;
 
@@ -342,7 +342,7 @@ export function CheckApplicationStatusScreen({
           value={text}
           onChangeText={handleChangeText}
           placeholder="yourname@example.com"
-          placeholderTextColor={COLORS.textLight}
+          placeholderTextColor={PLACEHOLDER_COLOR}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}

@@ -183,11 +183,7 @@ export function StudentDashboardScreen(): ReactElement {
               testID="avatar-button"
             >
               {photo ? (
-                <Image
-                  source={{ uri: photo }}
-                  style={styles.avatarImage}
-                  testID="avatar-photo"
-                />
+                <Image source={{ uri: photo }} style={styles.avatarImage} testID="avatar-photo" />
               ) : (
                 <Text style={styles.initials} testID="avatar-initials">
                   {avatarInitials(profile, name)}

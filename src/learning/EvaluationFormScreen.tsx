@@ -27,7 +27,7 @@ import {
 import type { CourseRecord, EvaluationFormRecord } from '../dashboard/records';
 import { showAlert } from '../platform';
 import type { StudentScreenProps } from '../shell/routes';
-import { COLORS, spacing } from '../ui/theme';
+import { COLORS, spacing, PLACEHOLDER_COLOR } from '../ui/theme';
 import { localDateTimeText } from './dates';
 import {
   AlreadySubmitted,
@@ -429,6 +429,7 @@ export function EvaluationFormScreen({
                 style={styles.input}
                 multiline
                 numberOfLines={3}
+                placeholderTextColor={PLACEHOLDER_COLOR}
                 placeholder={hint}
                 value={comments[key]}
                 onChangeText={(value) => setComments((current) => ({ ...current, [key]: value }))}

@@ -12,7 +12,7 @@ import type {
 
 import type { MaterialIconName } from './icons';
 import type { Scale } from './scale';
-import { COLORS, fontSize, isTablet, moderateScale, spacing } from './theme';
+import { COLORS, PLACEHOLDER_COLOR, fontSize, isTablet, moderateScale, spacing } from './theme';
 
 export type InputProps = {
   label?: string;
@@ -105,7 +105,7 @@ export function Input({
         inputStyle,
       ]}
       placeholder={placeholder}
-      placeholderTextColor={COLORS.textLight}
+      placeholderTextColor={PLACEHOLDER_COLOR}
       value={value}
       onChangeText={onChangeText}
       onFocus={handleFocus}

@@ -69,12 +69,12 @@ export function loadAppFonts(): Promise<void> {
     // Each load starts in this same turn, so the page adds all the font styles at once.
     const loads = Object.entries(APP_FONTS).map(([name, source]) =>
       startLoad(name, source).then(
-          () => true,
-          (error: unknown) => {
-            console.warn(`[Fonts] ${name} could not be loaded:`, error);
-            return false;
-          },
-        ),
+        () => true,
+        (error: unknown) => {
+          console.warn(`[Fonts] ${name} could not be loaded:`, error);
+          return false;
+        },
+      ),
     );
     loading = Promise.all(loads).then((outcomes) => {
       if (outcomes.includes(false)) loading = null;
