@@ -88,6 +88,32 @@ export const flows = {
     }
   },
 
+  'Next on a step with errors scrolls up to the first one': async ({ page, baseUrl }) => {
+    await signIn(page, baseUrl, DEMO_APPLICANT);
+    await page.getByTestId('start-application').click({ timeout: 30000 });
+    const one = page.getByTestId('step1-screen').last();
+    await one.getByTestId('full-name-input').fill('');
+    const next = one.getByTestId('step1-next');
+    await next.scrollIntoViewIfNeeded();
+    const viewport = page.viewportSize();
+    const before = await one.getByTestId('full-name-input').boundingBox();
+    if (before && before.y >= 0) throw new Error('The first field was still in view at the bottom');
+    await next.click();
+    const message = one.getByText('Full Name is required');
+    await message.waitFor();
+    await page.waitForFunction(
+      (height) => {
+        const found = [...document.querySelectorAll('div')].find(
+          (node) => node.textContent === 'Full Name is required',
+        );
+        const box = found?.getBoundingClientRect();
+        return box && box.top >= 0 && box.bottom <= height;
+      },
+      viewport.height,
+      { timeout: 5000 },
+    );
+  },
+
   "the browser's Back and Forward step through screens; a reload starts at the splash": async ({
     page,
     baseUrl,

@@ -9,6 +9,7 @@ import { pickDocument } from '../platform/documentPicker';
 import type { PickedFile } from '../platform/fileBytes';
 import { pickImage } from '../platform/imagePicker';
 import { COLORS, fontSize, spacing } from '../ui';
+import { FieldError } from '../ui/FieldError';
 import { useOpenableAddress } from '../ui/useOpenableAddress';
 import { readableFileName } from './fileName';
 
@@ -89,11 +90,7 @@ export function FilePicker({
       {required ? <Text style={styles.required}> *</Text> : null}
     </Text>
   );
-  const errorLine = error ? (
-    <Text style={styles.error} testID={`${testID}-error`}>
-      {error}
-    </Text>
-  ) : null;
+  const errorLine = <FieldError message={error} style={styles.error} testID={`${testID}-error`} />;
 
   if (value) {
     const shownName =

@@ -78,7 +78,7 @@ export function Step6Screen({ navigation }: Step6ScreenProps): ReactElement {
   };
 
   return (
-    <WizardPage testID="step6-screen">
+    <WizardPage testID="step6-screen" submitCount={form.formState.submitCount}>
       <Card title="Document Uploads" step={6} totalSteps={7}>
         {BOXES.map((box) => (
           <Controller

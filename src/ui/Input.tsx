@@ -10,6 +10,7 @@ import type {
   ViewStyle,
 } from 'react-native';
 
+import { FieldError } from './FieldError';
 import type { MaterialIconName } from './icons';
 import type { Scale } from './scale';
 import { COLORS, PLACEHOLDER_COLOR, fontSize, isTablet, moderateScale, spacing } from './theme';
@@ -176,7 +177,7 @@ export function Input({
           {row}
         </View>
       )}
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <FieldError message={error} style={styles.error} />
     </View>
   );
 }

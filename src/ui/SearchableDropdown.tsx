@@ -3,6 +3,8 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { FieldError } from './FieldError';
+
 import {
   COLORS,
   PLACEHOLDER_COLOR,
@@ -116,7 +118,7 @@ export function SearchableDropdown(props: SearchableDropdownProps): ReactElement
         </Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={COLORS.textLight} />
       </Pressable>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <FieldError message={error} style={styles.error} />
 
       <Modal visible={open} animationType="slide" onRequestClose={handleClose}>
         <View style={styles.sheet} testID="dropdown-sheet">
