@@ -333,6 +333,25 @@ describe('FilePicker', () => {
     }
   });
 
+  test.each([
+    ['local-file:///applications%2Fu%2FnationalId_9?token=t0k3n'],
+    ['https://portal.example/__files/applications%2Fu%2FnationalId_9?token=t0k3n'],
+  ])('an embedded backend address %s shows its file name only', (address) => {
+    render(
+      <AppProviders>
+        <FilePicker
+          label="ID"
+          type="document"
+          value={address}
+          onFileSelect={() => undefined}
+          onRemove={() => undefined}
+        />
+      </AppProviders>,
+    );
+    expect(screen.getByTestId('file-picker-name').props.children).toBe('nationalId_9');
+    expect(screen.queryByText(/t0k3n/)).toBeNull();
+  });
+
   test('a filled box names the file, never the address with its token', () => {
     const address =
       'https://firebasestorage.googleapis.com/v0/b/x/o/applications%2Fu%2FnationalId_9?alt=media&token=t0k3n';
