@@ -665,7 +665,13 @@ export class BackendCore {
     const base = await this.servedAddressBase();
     const served = base !== null ? parseFileAddress(address, base) : null;
     const parts = served ?? parseFileAddress(address, RELATIVE_FILE_BASE);
-    if (!parts) return address;
+    if (!parts) {
+      // Kept by an earlier version as the file's absolute address: where the file is now.
+      const moved = this.store?.currentAddressOf
+        ? await this.store.currentAddressOf(address)
+        : null;
+      return moved ?? address;
+    }
     const file = this.files.get(parts.path);
     if (!file || file.downloadToken !== parts.token) {
       throw storageError('object-not-found', `Object '${parts.path}' does not exist.`);

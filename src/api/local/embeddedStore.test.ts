@@ -414,18 +414,28 @@ describe('download addresses', () => {
       remove: async (name) => {
         files.delete(name);
       },
-      address: (name) => `${folder}/${name}`,
+      address: (name) => `${folder}/olri-local-backend-files/${name}`,
+      nameIn: (address) => address.match(/\/olri-local-backend-files\/([\w.-]+)$/)?.[1] ?? null,
     };
-    const first = start(openSqliteStore(connection, shelf));
+    const firstStore = await openSqliteStore(connection, shelf);
+    const first = start(firstStore);
     const ref = first.engine.ref(first.engine.handles.storage, 'profile_photos/u1/me.jpg');
     await first.engine.uploadBytes(ref, Uint8Array.from([1, 2]), { contentType: 'image/jpeg' });
     const kept = await first.engine.getDownloadURL(ref);
     await first.backend.flush();
     expect(kept.startsWith('local-file:///')).toBe(true);
+    // What an earlier version kept in documents: the file's absolute address of that install.
+    const absolute = await firstStore.fileAddress('profile_photos/u1/me.jpg');
+    expect(absolute).toMatch(/^file:\/\/\/data\/old-install\//);
 
     folder = 'file:///data/new-install';
     const second = start(openSqliteStore(connection, shelf));
-    expect(await second.engine.resolveDownloadURL(kept)).toMatch(/^file:\/\/\/data\/new-install\//);
+    const now = /^file:\/\/\/data\/new-install\/olri-local-backend-files\/[\w.-]+$/;
+    expect(await second.engine.resolveDownloadURL(kept)).toMatch(now);
+    expect(await second.engine.resolveDownloadURL(absolute as string)).toMatch(now);
+    // An absolute address that names no stored file stays as it is.
+    const stray = 'file:///data/old-install/olri-local-backend-files/gone.bin';
+    expect(await second.engine.resolveDownloadURL(stray)).toBe(stray);
   });
 
   test('in a browser with the file worker they are the worker’s own and open as they stand', async () => {

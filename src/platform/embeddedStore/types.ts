@@ -80,6 +80,11 @@ export interface EmbeddedStore {
   servedAddressBase?(): Promise<string | null>;
   /** Whether this session loads such addresses as they stand (the worker controls the page). */
   servesAddressesNow?(): boolean;
+  /**
+   * An address an earlier version of the app kept (a device's absolute file: address, which
+   * moves with the app's data folder) as it is now, or null when it names no stored file.
+   */
+  currentAddressOf?(address: string): Promise<string | null>;
   close(): void;
 }
 
