@@ -45,8 +45,15 @@ export interface StoreChange {
   readonly files: readonly FileWrite[];
 }
 
-/** "full": no room left; "unavailable": anything else that stopped the save. */
-export type StoreFailureKind = 'full' | 'unavailable';
+/** What a user is told when the device has no room left for a save. */
+export const STORAGE_FULL_MESSAGE =
+  "The device's storage is full. Free some space, then try again.";
+
+/**
+ * "full": no room left; "newer": the data was written by a newer version of the app;
+ * "unavailable": anything else that stopped the save.
+ */
+export type StoreFailureKind = 'full' | 'newer' | 'unavailable';
 
 export class StoreFailure extends Error {
   readonly kind: StoreFailureKind;
@@ -59,6 +66,13 @@ export class StoreFailure extends Error {
     this.kind = kind;
     this.reason = reason;
   }
+}
+
+/** A record the store found damaged at start (it is kept as it is). */
+export interface StoreProblem {
+  readonly area: RecordArea;
+  readonly key: string;
+  readonly reason: string;
 }
 
 export interface EmbeddedStore {
@@ -85,6 +99,8 @@ export interface EmbeddedStore {
    * moves with the app's data folder) as it is now, or null when it names no stored file.
    */
   currentAddressOf?(address: string): Promise<string | null>;
+  /** Looks for records whose parts did not all reach the disk (a file's bytes); none when not kept. */
+  check?(): Promise<StoreProblem[]>;
   close(): void;
 }
 
