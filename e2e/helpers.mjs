@@ -6,7 +6,10 @@
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').Locator} Locator */
 /** @typedef {Page | Locator} Scope */
-/** @typedef {{ page: Page, baseUrl: string, shot: (label: string) => Promise<unknown> }} FlowContext */
+/**
+ * @typedef {{ page: Page, baseUrl: string, shot: (label: string) => Promise<unknown>, hostedBuild?: boolean }} FlowContext
+ * hostedBuild: the page runs the hosted build on the emulators, not the embedded backend.
+ */
 /** @typedef {Record<string, (context: FlowContext) => Promise<void>>} Flows */
 
 export { serveStatic as serve } from './serve.mjs';

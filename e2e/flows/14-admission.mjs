@@ -91,6 +91,11 @@ function storedAddresses(page, reference) {
       new Promise((resolve, reject) => {
         const opening = indexedDB.open('olri-local-backend');
         opening.onerror = () => reject(opening.error);
+        // A page without the embedded store would get an empty new database: nothing to read.
+        opening.onupgradeneeded = () => {
+          opening.transaction?.abort();
+          reject(new Error('The page holds no embedded store'));
+        };
         opening.onsuccess = () => {
           const db = opening.result;
           const all = db.transaction('documents').objectStore('documents').getAll();
@@ -169,6 +174,7 @@ export const flows = {
     page,
     baseUrl,
     shot,
+    hostedBuild,
   }) => {
     const email = `e2e.wizard.${Date.now()}@example.com`;
     await register(page, baseUrl, email, 'first-Pass1');
@@ -286,6 +292,9 @@ export const flows = {
       timeout: 30000,
     });
     await shot('admission-under-review');
+
+    // The hosted build's files are in its storage service, not in the page's store.
+    if (hostedBuild) return;
 
     // The submitted record's three document addresses still open after the reload: in this
     // page and typed into a new tab, with the bytes that were uploaded.

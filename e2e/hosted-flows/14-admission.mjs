@@ -18,7 +18,7 @@ export const flows = {
     });
     await answerUploads(context.page);
     try {
-      await admission[NAME](context);
+      await admission[NAME]({ ...context, hostedBuild: true });
     } catch (error) {
       if (error instanceof Error && logged.length > 0)
         error.message += `\n    the page logged:\n      ${logged.join('\n      ')}`;
