@@ -42,6 +42,24 @@ const browser = await chromium.launch({
   ],
 });
 
+// A flow that waits on something that never comes fails instead of holding the whole run.
+const FLOW_LIMIT_MS = 4 * 60 * 1000;
+/**
+ * @param {Promise<void>} work
+ * @param {string} name
+ */
+function withinLimit(work, name) {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${name}: still running after ${FLOW_LIMIT_MS / 1000} s`)),
+      FLOW_LIMIT_MS,
+    );
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 let passed = 0;
 let failed = 0;
 for (const file of flowFiles) {
@@ -55,12 +73,15 @@ for (const file of flowFiles) {
     page.on('pageerror', (error) => errors.push(error));
     const started = Date.now();
     try {
-      await run({
-        page,
-        baseUrl: site.url,
-        shot: (/** @type {string} */ label) =>
-          page.screenshot({ path: join(artifacts, `${label}.png`) }),
-      });
+      await withinLimit(
+        run({
+          page,
+          baseUrl: site.url,
+          shot: (/** @type {string} */ label) =>
+            page.screenshot({ path: join(artifacts, `${label}.png`) }),
+        }),
+        name,
+      );
       if (errors.length > 0) throw errors[0];
       passed += 1;
       console.log(`  ✓ ${file} › ${name} (${Date.now() - started} ms)`);
