@@ -4,6 +4,7 @@ import { examCallables } from '../exams';
 import { checkApplicationStatus } from './checkApplicationStatus';
 import { claimStaffProfile } from './claimStaffProfile';
 import { getLecturerContact } from './getLecturerContact';
+import { getMyAttendance } from './getMyAttendance';
 import { getStudentEmailForLogin } from './getStudentEmailForLogin';
 import { clearLoginLockout, getLoginLockout, recordLoginFailure } from './loginLockout';
 import { notifyLecturer } from './notifyLecturer';
@@ -21,6 +22,7 @@ export const callableHandlers: Record<string, CallableHandler> = {
   startPayment,
   followPayment,
   getLecturerContact,
+  getMyAttendance,
   notifyLecturer,
   getLoginLockout,
   recordLoginFailure,

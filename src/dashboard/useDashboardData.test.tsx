@@ -238,9 +238,9 @@ describe('closing', () => {
     fireEvent.press(screen.getByTestId('toggle'));
     await act(() => backend.flush());
     const without = backend.openListenerCount();
-    // applications, certificates, forms, submissions, schedules, attendance, two payment
-    // queries, holidays, the fee document and the academic year.
-    expect(withDashboard - without).toBe(11);
+    // applications, certificates, forms, submissions, schedules, two payment queries,
+    // holidays, the fee document and the academic year (attendance is asked of the backend).
+    expect(withDashboard - without).toBe(10);
     expect(without).toBeGreaterThan(0);
   });
 

@@ -40,7 +40,6 @@ import {
 import {
   INITIAL_PAYMENT_TOTALS,
   type AttendanceEligibility,
-  type AttendanceSessionRecord,
   type CertificateWithId,
   type CourseWithId,
   type DashboardApplication,
@@ -52,12 +51,12 @@ import {
   type PendingEvaluation,
   type ScheduleSlotWithId,
 } from './records';
+import { followMyAttendance } from './attendanceService';
 import {
   buildInstallmentPlan,
   clampSelectedIndex,
   collectDirectCourseIds,
   collectProgramNames,
-  computeAttendanceEligibility,
   computePaymentTotals,
   countClassesToday,
   displayedFeeFor,
@@ -318,24 +317,17 @@ export function useDashboardData(): DashboardData {
     return () => stops.forEach((stop) => stop());
   }, [selectedApplication]);
 
-  // Attendance over every session: the entries of the account are spread over all courses.
+  // Attendance over every session, counted by the backend: only the account's own figures
+  // reach the app.
   useEffect(() => {
     if (!selectedApplication || !accountId) return undefined;
-    const application = selectedApplication;
-    let unsubscribe: Unsubscribe | undefined;
-    try {
-      unsubscribe = onSnapshot(
-        collection(db, 'attendance'),
-        (snapshot) => {
-          const sessions = snapshot.docs.map((d) => d.data() as AttendanceSessionRecord);
-          setAttendanceEligibility(computeAttendanceEligibility(application, accountId, sessions));
-        },
-        (error) => console.warn('Attendance eligibility listener error:', error),
-      );
-    } catch (error) {
-      console.warn('Attendance eligibility listener error:', error);
-    }
-    return () => unsubscribe?.();
+    return followMyAttendance(
+      { applicationId: selectedApplication.id },
+      (answer) => {
+        if (answer.eligibility) setAttendanceEligibility(answer.eligibility);
+      },
+      (error) => console.warn('Attendance eligibility listener error:', error),
+    );
   }, [selectedApplication, accountId]);
 
   // Payment history: follows the selected application's id alone.

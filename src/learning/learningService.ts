@@ -27,7 +27,6 @@ import {
 } from '../api';
 import { ADMITTED_STATUSES } from '../admissions';
 import type {
-  AttendanceSessionRecord,
   CourseRecord,
   EvaluationFormRecord,
   ScheduleSlotRecord,
@@ -155,13 +154,6 @@ export async function getFirstApplication(uid: string): Promise<LearningApplicat
   );
   const first = snapshot.docs[0];
   return first ? (first.data() as LearningApplication) : null;
-}
-
-export function followAttendance(
-  courseId: string,
-  next: Next<AttendanceSessionRecord>,
-): Unsubscribe {
-  return follow(query(collection(db, 'attendance'), where('courseId', '==', courseId)), next);
 }
 
 export function followMaterials(courseId: string, next: Next<CourseMaterialRecord>): Unsubscribe {
