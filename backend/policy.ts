@@ -27,6 +27,8 @@ export interface DocumentAccessRequest {
   readonly limit?: number | null;
   /** Reads another stored document with full access (null when missing). */
   readonly get?: (path: string) => AdminData | null;
+  /** Reads a document as the whole write would leave it, as rules' getAfter() does. */
+  readonly getAfter?: (path: string) => AdminData | null;
   /** The backend's clock, in milliseconds. */
   readonly now?: number;
 }

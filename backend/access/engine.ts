@@ -81,6 +81,7 @@ export function decideDocument(
     filters: isList ? filtersOf(request) : [],
     limit: isList ? (request.limit ?? null) : null,
     get: request.get ?? (() => null),
+    getAfter: request.getAfter ?? request.get ?? (() => null),
     now: request.now ?? Date.now(),
   };
   return rows.some((row) => {

@@ -2,6 +2,9 @@
 
 export const REFERENCE_PREFIX = 'OLRI-';
 
+/** `referenceNumbers/{number}`: who the counter handed a number to, and what used it. */
+export const REFERENCE_CLAIMS_COLLECTION = 'referenceNumbers';
+
 export function formatReferenceNumber(count: number): string {
   return `${REFERENCE_PREFIX}${String(count).padStart(3, '0')}`;
 }
@@ -18,19 +21,4 @@ export function nextCounterValue(stored: Record<string, unknown> | undefined): n
     throw new Error(`Counter holds no usable count: ${JSON.stringify(count)}`);
   }
   return count + 1;
-}
-
-/**
- * A number for when the counter cannot be reached: the time in milliseconds and three random
- * digits. It is far longer than any counter value, so it cannot meet one, and `lastMillis`
- * keeps the times of one device strictly rising.
- */
-export function fallbackReferenceNumber(
-  nowMillis: number,
-  lastMillis: number,
-  random: number,
-): { referenceNumber: string; millis: number } {
-  const millis = Math.max(Math.trunc(nowMillis), lastMillis + 1);
-  const digits = String(Math.min(999, Math.floor(random * 1000))).padStart(3, '0');
-  return { referenceNumber: `${REFERENCE_PREFIX}${millis}${digits}`, millis };
 }

@@ -34,6 +34,7 @@ function decide(
     filters: given.filters ?? [],
     limit: null,
     get: () => null,
+    getAfter: () => null,
     now: Date.UTC(2027, 0, 1),
   };
   return cell(context) === true;

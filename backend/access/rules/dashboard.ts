@@ -21,6 +21,8 @@ function callerOwnsApplication(context: DocumentRuleContext, applicationId: unkn
   if (typeof applicationId !== 'string' || applicationId === '' || applicationId.includes('/')) {
     return false;
   }
+  // An id that is an account's never stands for an application (see the notices).
+  if (context.get(`users/${applicationId}`) !== null) return false;
   return context.get(`applications/${applicationId}`)?.userId === context.uid;
 }
 

@@ -353,6 +353,7 @@ export class BackendCore {
     }
     const now = this.clock.next();
     const states = new Map<string, DocumentData | null>();
+    const checks: DocumentAccessRequest[] = [];
     for (const mutation of mutations) {
       const before = states.has(mutation.path)
         ? (states.get(mutation.path) ?? null)
@@ -374,7 +375,7 @@ export class BackendCore {
       }
       checkDocumentLimits(mutation.path, after);
       if (writer.kind === 'client') {
-        this.checkDocumentAccess({
+        checks.push({
           resource: 'document',
           auth: writer.auth,
           operation: mutation.kind === 'delete' ? 'delete' : before === null ? 'create' : 'update',
@@ -383,10 +384,19 @@ export class BackendCore {
           id: idOf(mutation.path),
           before: before === null ? null : deepCopy(before),
           after: after === null ? null : deepCopy(after),
+          // The write's own time, which its server timestamps carry (rules' request.time).
+          now: now.toMillis(),
         });
       }
       states.set(mutation.path, after);
     }
+    // Checked once every write of the batch is known, so a rule sees what the batch leaves.
+    const getAfter = (path: string): DocumentData | null => {
+      if (!states.has(path)) return this.readForPolicy(path);
+      const state = states.get(path) ?? null;
+      return state === null ? null : deepCopy(state);
+    };
+    for (const check of checks) this.checkDocumentAccess({ ...check, getAfter });
     const previous = new Map<string, StoredDocument | undefined>();
     for (const path of states.keys()) previous.set(path, this.documents.get(path));
     const changed = this.documents.apply(states, now);
