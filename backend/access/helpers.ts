@@ -15,6 +15,14 @@ export function callerEmail(context: Caller): string | null {
   return email === '' ? null : email;
 }
 
+/**
+ * The caller's address when the account has proved it, else null: records matched by address
+ * (not made by the account itself) are matched only by a verified one.
+ */
+export function verifiedEmail(context: Caller): string | null {
+  return context.auth?.emailVerified === true ? callerEmail(context) : null;
+}
+
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {

@@ -15,7 +15,10 @@ beforeEach(async () => {
   const applicant = await backend.createAccount({
     email: 'new.applicant@mail.com',
     password: 'secret1',
+    emailVerified: true,
   });
+  // Registered under an address it never proved, that the school filed an admission under.
+  await backend.createAccount({ email: 'claimed@mail.com', password: 'secret1' });
   const older = await backend.createAccount({
     email: 'older.student@mail.com',
     password: 'secret1',
@@ -49,6 +52,8 @@ beforeEach(async () => {
       enrollmentNumber: 'OLRI-S-0902',
     },
     'users/orphan': { email: 'nobody@mail.com', enrollmentNumber: 'OLRI-S-0903' },
+    'applications/a4': { userId: '', email: 'claimed@mail.com', enrollmentNumber: 'OLRI-S-0904' },
+    'users/filed': { email: 'claimed@mail.com', enrollmentNumber: 'OLRI-S-0904' },
   });
 });
 
@@ -68,6 +73,7 @@ describe('getStudentEmailForLogin', () => {
   test.each([
     ['a number nobody holds', 'OLRI-S-4040'],
     ['an application whose account is gone', 'OLRI-S-0902'],
+    ["an application's address held by an account that never proved it", 'OLRI-S-0904'],
     ['a profile without an account', 'OLRI-S-0903'],
     // Profiles without a number hold the empty text; a blank must not find them.
     ['the empty text', ''],

@@ -15,6 +15,17 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+// A record names its account by address only when that account has proved the address: an
+// account registered under someone else's address must never receive that student's sign-in.
+async function verifiedAccountOf(
+  email: string,
+  context: BackendContext,
+): Promise<AdminUserRecord | null> {
+  if (!email) return null;
+  const account = await context.adminAuth.getUserByEmail(email);
+  return account?.emailVerified ? account : null;
+}
+
 async function accountOfProfile(
   profile: AdminDocSnapshot,
   context: BackendContext,
@@ -27,8 +38,7 @@ async function accountOfProfile(
     const account = await context.adminAuth.getUser(id);
     if (account) return account;
   }
-  const email = text(fields.email);
-  return email ? context.adminAuth.getUserByEmail(email) : null;
+  return verifiedAccountOf(text(fields.email), context);
 }
 
 async function accountOfApplication(
@@ -41,8 +51,7 @@ async function accountOfApplication(
     const account = await context.adminAuth.getUser(userId);
     if (account) return account;
   }
-  const email = text(fields.email);
-  return email ? context.adminAuth.getUserByEmail(email) : null;
+  return verifiedAccountOf(text(fields.email), context);
 }
 
 export const getStudentEmailForLogin: CallableHandler<unknown, StudentEmailResponse> = async (

@@ -11,6 +11,7 @@ import {
   collection,
   db,
   doc,
+  getDoc,
   getDocs,
   limit,
   query,
@@ -139,10 +140,15 @@ export function ResetWithCodeScreen({ navigation, route }: ResetWithCodeScreenPr
         if (!codes.empty) {
           found = { uid: user.uid, codeDocId: codes.docs[0].id };
         } else {
-          const profiles = await getDocs(
-            query(collection(db, 'users'), where('email', '==', trimmedEmail), limit(1)),
-          );
-          if (profiles.docs[0]?.data().mustChangePassword === true) {
+          // By address only for a proved one; otherwise the account's own profile.
+          const profile = user.emailVerified
+            ? (
+                await getDocs(
+                  query(collection(db, 'users'), where('email', '==', trimmedEmail), limit(1)),
+                )
+              ).docs[0]?.data()
+            : (await getDoc(doc(db, 'users', user.uid))).data();
+          if (profile?.mustChangePassword === true) {
             found = { uid: user.uid, codeDocId: null };
           }
         }

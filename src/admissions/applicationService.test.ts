@@ -53,7 +53,7 @@ let uid: string;
 
 beforeEach(async () => {
   backend = createTestBackend();
-  uid = await backend.createAccount({ email: EMAIL, password: PASSWORD });
+  uid = await backend.createAccount({ email: EMAIL, password: PASSWORD, emailVerified: true });
   await backend.signIn(EMAIL, PASSWORD);
 });
 
@@ -391,6 +391,19 @@ describe('getUserApplication', () => {
     );
     const found = await getUserApplication(' AMA.KOLLIE@example.com ');
     expect(found).toMatchObject({ id, referenceNumber, email: EMAIL });
+  });
+
+  test('an account that never proved its address finds nothing filed under it', async () => {
+    await backend.seedDoc('applications/filed', {
+      email: 'unproved@example.com',
+      status: 'accepted',
+    });
+    await backend.createAccount({ email: 'unproved@example.com', password: PASSWORD });
+    await backend.signOut();
+    await backend.signIn('unproved@example.com', PASSWORD);
+    const logged = quietErrors();
+    expect(await getUserApplication('unproved@example.com')).toBeNull();
+    logged.mockRestore();
   });
 
   test('falls back to the e-mail inside personalInfo', async () => {

@@ -11,7 +11,7 @@ import {
   type OfficerIdentity,
 } from '../../../src/grading/rules';
 import type { AdminData } from '../../admin';
-import { callerEmail, callerHasRole, callerProfile, changesOnly, pinned } from '../helpers';
+import { callerHasRole, callerProfile, changesOnly, pinned, verifiedEmail } from '../helpers';
 import type { CollectionRow, DocumentRuleContext, FileRow, QueryFilter } from '../types';
 
 export const ANSWER_FIELDS: readonly string[] = ['answers', 'lastUpdated'];
@@ -65,7 +65,8 @@ function officerOf(context: DocumentRuleContext): OfficerIdentity | null {
   return {
     programs: officerPrograms(callerProfile(context)),
     id: context.uid,
-    email: callerEmail(context),
+    // Named by address only for a proved one.
+    email: verifiedEmail(context),
   };
 }
 

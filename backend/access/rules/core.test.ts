@@ -108,6 +108,12 @@ describe('users', () => {
       'allowed',
     ],
     [
+      'the profile lookup by an address the account never proved',
+      'kofi',
+      () => getDocs(query(c('users'), where('email', '==', KOFI), limit(1))),
+      'refused',
+    ],
+    [
       'a lookup by another address',
       'ama',
       () => getDocs(query(c('users'), where('email', '==', KOFI), limit(1))),
@@ -354,6 +360,24 @@ describe('applications', () => {
       'own applications by the personal address',
       'ama',
       () => getDocs(query(c('applications'), where('personalInfo.email', '==', AMA))),
+      'allowed',
+    ],
+    [
+      'applications by an address the account never proved',
+      'kofi',
+      () => getDocs(query(c('applications'), where('email', '==', KOFI))),
+      'refused',
+    ],
+    [
+      'applications by a personal address the account never proved',
+      'kofi',
+      () => getDocs(query(c('applications'), where('personalInfo.email', '==', KOFI))),
+      'refused',
+    ],
+    [
+      'own applications by account id, address unproved',
+      'kofi',
+      () => getDocs(query(c('applications'), where('userId', '==', 'kofi'))),
       'allowed',
     ],
     [

@@ -13,6 +13,7 @@ import {
   TEXT_LIMITS,
   textFieldsWithin,
   textUpTo,
+  verifiedEmail,
 } from '../helpers';
 import { CLAIMED_FROM_FIELD } from '../../../src/accounts/profile';
 import {
@@ -230,7 +231,7 @@ function newApplicationAllowed(context: DocumentRuleContext): boolean {
 }
 
 function ownApplicationList(context: DocumentRuleContext): boolean {
-  const email = callerEmail(context);
+  const email = verifiedEmail(context);
   return (
     pinned(context.filters, 'userId', context.uid) ||
     pinned(context.filters, 'email', email) ||
@@ -272,7 +273,7 @@ export const coreCollectionRows: readonly CollectionRow[] = [
     // Pinned to the caller: its own id, or its own address for the profile lookup.
     list: (context) =>
       pinned(context.filters, '__name__', context.uid) ||
-      pinned(context.filters, 'email', callerEmail(context)),
+      pinned(context.filters, 'email', verifiedEmail(context)),
     create: newProfileAllowed,
     update: (context) =>
       ownProfile(context) &&
