@@ -195,10 +195,11 @@ export function ResetWithCodeScreen({ navigation, route }: ResetWithCodeScreenPr
     await runWork(async () => {
       try {
         // The backend sets the password and, with it, clears the administrator's demand.
-        await httpsCallable<{ newPassword: string }, { changed: true }>(
+        // The code proves this session may set a password; the backend spends it.
+        await httpsCallable<{ newPassword: string; code: string }, { changed: true }>(
           functions,
           'changeAccountPassword',
-        )({ newPassword });
+        )({ newPassword, code: code.trim() });
       } catch (error) {
         if (mounted.current) setBusy(false);
         showAlert('Error', `Failed to reset password: ${getFriendlyErrorMessage(error)}`);
