@@ -3,10 +3,12 @@
 // and figures. The dashboard asks for the eligibility of one of its applications, the course
 // screen for its rows in one course; the exam handlers count through the same reader.
 import type { ApplicationInput } from '../../src/dashboard/rules';
-import { computeAttendanceEligibility } from '../../src/dashboard/rules';
-import type { AttendanceEligibility, AttendanceSessionRecord } from '../../src/dashboard/records';
-import type { AttendanceRow } from '../../src/learning/records';
-import { buildAttendanceRows } from '../../src/learning/rules';
+import { buildAttendanceRows, computeAttendanceEligibility } from '../../src/dashboard/rules';
+import type {
+  AttendanceEligibility,
+  AttendanceRow,
+  AttendanceSessionRecord,
+} from '../../src/dashboard/records';
 import type { AdminData, BackendContext, CallableHandler, CallerAuth } from '../admin';
 import { HttpsError } from '../admin';
 import { normaliseEmail, requestFields } from './common';

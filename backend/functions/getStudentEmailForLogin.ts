@@ -54,6 +54,30 @@ async function accountOfApplication(
   return verifiedAccountOf(text(fields.email), context);
 }
 
+/** The account an enrollment number (trimmed, upper-cased) belongs to, or null. */
+export async function accountForEnrollmentNumber(
+  enrollmentNumber: string,
+  context: BackendContext,
+): Promise<AdminUserRecord | null> {
+  // Profiles without a number hold the empty text: a blank must never match them.
+  if (enrollmentNumber === '') return null;
+  const profiles = await context.store.query('users', [
+    { field: 'enrollmentNumber', op: '==', value: enrollmentNumber },
+  ]);
+  for (const profile of profiles) {
+    const account = await accountOfProfile(profile, context);
+    if (account?.email) return account;
+  }
+  const applications = await context.store.query('applications', [
+    { field: 'enrollmentNumber', op: '==', value: enrollmentNumber },
+  ]);
+  for (const application of applications) {
+    const account = await accountOfApplication(application, context);
+    if (account?.email) return account;
+  }
+  return null;
+}
+
 export const getStudentEmailForLogin: CallableHandler<unknown, StudentEmailResponse> = async (
   request,
   context,
@@ -62,24 +86,7 @@ export const getStudentEmailForLogin: CallableHandler<unknown, StudentEmailRespo
   const enrollmentNumber = requireText(requestFields(request.data), 'enrollmentNumber')
     .trim()
     .toUpperCase();
-  // Profiles without a number hold the empty text: a blank must never match them.
-  if (enrollmentNumber === '') throw new HttpsError('not-found', ENROLLMENT_NOT_FOUND);
-
-  const profiles = await context.store.query('users', [
-    { field: 'enrollmentNumber', op: '==', value: enrollmentNumber },
-  ]);
-  for (const profile of profiles) {
-    const account = await accountOfProfile(profile, context);
-    if (account?.email) return { email: account.email };
-  }
-
-  const applications = await context.store.query('applications', [
-    { field: 'enrollmentNumber', op: '==', value: enrollmentNumber },
-  ]);
-  for (const application of applications) {
-    const account = await accountOfApplication(application, context);
-    if (account?.email) return { email: account.email };
-  }
-
-  throw new HttpsError('not-found', ENROLLMENT_NOT_FOUND);
+  const account = await accountForEnrollmentNumber(enrollmentNumber, context);
+  if (!account) throw new HttpsError('not-found', ENROLLMENT_NOT_FOUND);
+  return { email: account.email };
 };

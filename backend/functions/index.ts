@@ -6,7 +6,7 @@ import { claimStaffProfile } from './claimStaffProfile';
 import { getLecturerContact } from './getLecturerContact';
 import { getMyAttendance } from './getMyAttendance';
 import { getStudentEmailForLogin } from './getStudentEmailForLogin';
-import { clearLoginLockout, getLoginLockout, recordLoginFailure } from './loginLockout';
+import { checkSignIn } from './loginLockout';
 import { notifyLecturer } from './notifyLecturer';
 import { changeAccountPassword } from './passwordDemand';
 import { followPayment, startPayment } from './payments';
@@ -24,9 +24,7 @@ export const callableHandlers: Record<string, CallableHandler> = {
   getLecturerContact,
   getMyAttendance,
   notifyLecturer,
-  getLoginLockout,
-  recordLoginFailure,
-  clearLoginLockout,
+  checkSignIn,
   changeAccountPassword,
   ...examCallables,
 };

@@ -2,8 +2,7 @@
 // so the app never reads them. The answer is asked again at a steady pace while a screen
 // follows it, which keeps the "LIVE" figures current without a listener on the rosters.
 import { functions, httpsCallable } from '../api';
-import type { AttendanceRow } from '../learning/records';
-import type { AttendanceEligibility } from './records';
+import type { AttendanceEligibility, AttendanceRow } from './records';
 
 export type MyAttendanceRequest = { applicationId?: string; courseId?: string };
 export type MyAttendance = {

@@ -11,7 +11,9 @@ import { isFormActive } from './evaluation';
 import {
   PAYMENT_STATUSES,
   type AttendanceEligibility,
+  type AttendanceRow,
   type AttendanceSessionRecord,
+  type AttendanceSessionWithId,
   type CourseWithId,
   type EvaluationFormWithId,
   type EvaluationSubmissionReading,
@@ -415,4 +417,46 @@ export function findUpcomingHoliday<H extends object>(
     if (holiday) return { ...holiday, daysUntil: days, date };
   }
   return null;
+}
+
+/**
+ * One row per meeting that marks the student (by account id or admitted application id),
+ * from the meeting's first such entry; latest date first.
+ */
+export function buildAttendanceRows(
+  sessions: readonly AttendanceSessionWithId[],
+  uid: string,
+  applicationId: string | undefined,
+): AttendanceRow[] {
+  const rows: AttendanceRow[] = [];
+  for (const session of sessions) {
+    const records = Array.isArray(session.records) ? session.records : [];
+    const entry = records.find(
+      (record) =>
+        record !== null &&
+        typeof record === 'object' &&
+        (record.studentId === uid ||
+          (applicationId !== undefined &&
+            applicationId !== '' &&
+            record.studentId === applicationId)),
+    );
+    if (!entry) continue;
+    rows.push({
+      id: session.id,
+      date: session.date,
+      session: session.session,
+      status: entry.status,
+    });
+  }
+  // Sorted stably: meetings of one date keep their order.
+  return rows
+    .map((row, index) => ({ row, index }))
+    .sort((a, b) => compareDatesLatestFirst(a.row, b.row) || a.index - b.index)
+    .map(({ row }) => row);
+}
+
+function compareDatesLatestFirst(a: AttendanceRow, b: AttendanceRow): number {
+  const left = text(a.date);
+  const right = text(b.date);
+  return left === right ? 0 : left < right ? 1 : -1;
 }

@@ -26,11 +26,7 @@ import {
   type Unsubscribe,
 } from '../api';
 import { ADMITTED_STATUSES } from '../admissions';
-import type {
-  CourseRecord,
-  EvaluationFormRecord,
-  ScheduleSlotRecord,
-} from '../dashboard/records';
+import type { CourseRecord, EvaluationFormRecord, ScheduleSlotRecord } from '../dashboard/records';
 import { readFileBytes, type PickedFile } from '../platform/fileBytes';
 import type {
   AssignmentRecord,

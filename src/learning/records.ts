@@ -99,8 +99,7 @@ export type EvaluationSubmissionRecord = {
 
 export type WithId<T> = T & { id: string };
 
-/** One row of the attendance tab: one meeting with the student's mark. */
-export type AttendanceRow = { id: string; date?: string; session?: string; status?: string };
+export type { AttendanceRow } from '../dashboard/records';
 
 export type AttendanceSummary = {
   total: number;

@@ -8,14 +8,12 @@ import {
   SECTIONS,
   type EvaluationAnswers,
 } from '../dashboard/evaluation';
-import type { AttendanceSessionRecord, ScheduleSlotRecord } from '../dashboard/records';
+import type { ScheduleSlotRecord } from '../dashboard/records';
 import { weekKeyOf, WEEK } from './dates';
-import type {
-  AttendanceRow,
-  AttendanceSummary,
-  EvaluationSubmissionRecord,
-  WithId,
-} from './records';
+import type { AttendanceRow, AttendanceSummary, EvaluationSubmissionRecord } from './records';
+
+// The attendance rows are built on the backend, which answers only the caller's own.
+export { buildAttendanceRows } from '../dashboard/rules';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -171,42 +169,6 @@ export function sortReplies<T extends { createdAt?: unknown }>(replies: readonly
     replies,
     (a, b) => timestampSeconds(a.createdAt) - timestampSeconds(b.createdAt),
   );
-}
-
-/**
- * One row per meeting that marks the student (by account id or admitted application id),
- * from the meeting's first such entry; latest date first.
- */
-export function buildAttendanceRows(
-  sessions: readonly WithId<AttendanceSessionRecord>[],
-  uid: string,
-  applicationId: string | undefined,
-): AttendanceRow[] {
-  const rows: AttendanceRow[] = [];
-  for (const session of sessions) {
-    const records = Array.isArray(session.records) ? session.records : [];
-    const entry = records.find(
-      (record) =>
-        record !== null &&
-        typeof record === 'object' &&
-        (record.studentId === uid ||
-          (applicationId !== undefined &&
-            applicationId !== '' &&
-            record.studentId === applicationId)),
-    );
-    if (!entry) continue;
-    rows.push({
-      id: session.id,
-      date: session.date,
-      session: session.session,
-      status: entry.status,
-    });
-  }
-  return stableSort(rows, (a, b) => {
-    const left = text(a.date);
-    const right = text(b.date);
-    return left === right ? 0 : left < right ? 1 : -1;
-  });
 }
 
 /** Counts, and the rate against the classes expected in the weeks the rows cover. */

@@ -81,9 +81,8 @@ export function useCourseData(courseId: string | undefined, uid: string | null):
         if (!open || !application) return;
         patch({ application });
         // The backend picks the account's own rows out of the course's rosters.
-        stopAttendance = followMyAttendance(
-          { courseId, applicationId: application.id },
-          (answer) => patch({ attendance: answer.rows }),
+        stopAttendance = followMyAttendance({ courseId, applicationId: application.id }, (answer) =>
+          patch({ attendance: answer.rows }),
         );
       })
       .catch(() => undefined);

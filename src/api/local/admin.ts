@@ -314,6 +314,18 @@ export function createAdminAuth(source: CoreSource): AdminAuth {
       await core.accountsChanged(uid);
       if (account.disabled && core.currentUser?.uid === uid) await core.setSession(null);
     },
+
+    async verifyPassword(uid, password) {
+      const core = await loadedCore();
+      const { verifyPassword } = await loadDeferred();
+      const account = core.accounts.get(uid);
+      return (
+        account !== undefined &&
+        typeof password === 'string' &&
+        password.length > 0 &&
+        verifyPassword(password, account.password)
+      );
+    },
   };
 }
 
