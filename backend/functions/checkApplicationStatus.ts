@@ -3,7 +3,7 @@
 import type { AdminData, AdminDocSnapshot, CallableHandler } from '../admin';
 import { ADMITTED_STATUSES, pickNewestApplication } from '../../src/admissions/applicationOrder';
 import { requestFields, requireEmail } from './common';
-import { lookupCallerKey, takeLookup } from './lookupThrottle';
+import { lookupCallerKeys, takeLookup } from './lookupThrottle';
 
 export type SelectedCourseSummary = { program: string };
 
@@ -104,7 +104,7 @@ export const checkApplicationStatus: CallableHandler<unknown, CheckStatusRespons
 ) => {
   const email = requireEmail(requestFields(request.data));
   // Once throttled the answer looks like any other without a match, so it tells nothing.
-  if (!(await takeLookup(context, email, lookupCallerKey(request)))) {
+  if (!(await takeLookup(context, `address:${email}`, lookupCallerKeys(request)))) {
     console.warn('Status lookup throttled');
     return { application: null };
   }

@@ -4,6 +4,7 @@
 import type { AdminDocSnapshot, AdminUserRecord, BackendContext, CallableHandler } from '../admin';
 import { HttpsError } from '../admin';
 import { requestFields, requireText } from './common';
+import { lookupCallerKeys, takeLookup } from './lookupThrottle';
 
 export type StudentEmailRequest = { enrollmentNumber: string };
 export type StudentEmailResponse = { email: string };
@@ -86,6 +87,12 @@ export const getStudentEmailForLogin: CallableHandler<unknown, StudentEmailRespo
   const enrollmentNumber = requireText(requestFields(request.data), 'enrollmentNumber')
     .trim()
     .toUpperCase();
+  if (enrollmentNumber === '') throw new HttpsError('not-found', ENROLLMENT_NOT_FOUND);
+  // Throttled as the status lookup is; once throttled it answers as for an unknown number.
+  if (!(await takeLookup(context, `enrollment:${enrollmentNumber}`, lookupCallerKeys(request)))) {
+    console.warn('Enrollment number lookup throttled');
+    throw new HttpsError('not-found', ENROLLMENT_NOT_FOUND);
+  }
   const account = await accountForEnrollmentNumber(enrollmentNumber, context);
   if (!account) throw new HttpsError('not-found', ENROLLMENT_NOT_FOUND);
   return { email: account.email };
