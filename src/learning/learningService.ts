@@ -306,12 +306,15 @@ export async function notifyLecturerQuietly(notice: LecturerNotice): Promise<voi
 export async function createThread(input: {
   courseId: string;
   uid: string;
+  /** The admitted application the course and the name come from; the backend checks both. */
+  applicationId: string;
   authorName: string;
   title: string;
   body: string;
 }): Promise<string> {
   const created = await addDoc(collection(db, 'discussions'), {
     courseId: input.courseId,
+    applicationId: input.applicationId,
     authorId: input.uid,
     authorName: input.authorName,
     authorRole: 'student',
@@ -329,19 +332,26 @@ export async function createThread(input: {
 export async function postReply(input: {
   threadId: string;
   uid: string;
+  applicationId: string;
   authorName: string;
   body: string;
 }): Promise<void> {
   const batch = writeBatch(db);
-  batch.set(doc(collection(db, 'discussionReplies')), {
+  // The count names the reply it counts, so it can rise only together with one.
+  const reply = doc(collection(db, 'discussionReplies'));
+  batch.set(reply, {
     discussionId: input.threadId,
+    applicationId: input.applicationId,
     authorId: input.uid,
     authorName: input.authorName,
     authorRole: 'student',
     body: input.body,
     createdAt: serverTimestamp(),
   });
-  batch.update(doc(db, 'discussions', input.threadId), { replyCount: increment(1) });
+  batch.update(doc(db, 'discussions', input.threadId), {
+    replyCount: increment(1),
+    lastReplyId: reply.id,
+  });
   await batch.commit();
 }
 

@@ -1,6 +1,7 @@
 // Records of the course screens: what the administration side writes for a course (materials,
 // assignments) and what students write (solutions, threads, replies, evaluations).
-import type { Timestamp } from '../api';
+// The record types only: the backend's rules read this module too, so it stays free of the engine.
+import type { TimestampValue as Timestamp } from '../api/types';
 
 /** `courseMaterials/{id}`. */
 export type CourseMaterialRecord = {
