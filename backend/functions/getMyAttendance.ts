@@ -2,13 +2,16 @@
 // reads them; this handler reads them with full access and answers only the caller's entries
 // and figures. The dashboard asks for the eligibility of one of its applications, the course
 // screen for its rows in one course; the exam handlers count through the same reader.
-import type { ApplicationInput } from '../../src/dashboard/rules';
-import { buildAttendanceRows, computeAttendanceEligibility } from '../../src/dashboard/rules';
+import type { ApplicationInput } from '../../domain/admissions/records';
+import {
+  buildAttendanceRows,
+  computeAttendanceEligibility,
+} from '../../domain/dashboard/attendance';
 import type {
   AttendanceEligibility,
   AttendanceRow,
   AttendanceSessionRecord,
-} from '../../src/dashboard/records';
+} from '../../domain/dashboard/records';
 import type { AdminData, BackendContext, CallableHandler, CallerAuth } from '../admin';
 import { HttpsError } from '../admin';
 import { normaliseEmail, requestFields } from './common';

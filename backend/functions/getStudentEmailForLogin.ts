@@ -5,9 +5,7 @@ import type { AdminDocSnapshot, AdminUserRecord, BackendContext, CallableHandler
 import { HttpsError } from '../admin';
 import { requestFields, requireText } from './common';
 import { lookupCallerKeys, takeLookup } from './lookupThrottle';
-
-export type StudentEmailRequest = { enrollmentNumber: string };
-export type StudentEmailResponse = { email: string };
+import type { StudentEmailResponse } from '../../domain/callables';
 
 // The app recognises exactly this text.
 export const ENROLLMENT_NOT_FOUND = 'Enrollment number not found.';

@@ -11,7 +11,7 @@ import {
   lockoutDocId,
   lockoutKey,
   type SignInCheckResponse,
-} from '../../src/accounts/lockoutKeys';
+} from '../../domain/accounts/lockoutKeys';
 import { normaliseEmail, requestFields, requireText } from './common';
 import { accountForEnrollmentNumber } from './getStudentEmailForLogin';
 
@@ -24,8 +24,8 @@ export {
   MAX_FAILED_ATTEMPTS,
   lockoutDocId,
   lockoutKey,
-} from '../../src/accounts/lockoutKeys';
-export type { SignInCheckRequest, SignInCheckResponse } from '../../src/accounts/lockoutKeys';
+} from '../../domain/accounts/lockoutKeys';
+export type { SignInCheckRequest, SignInCheckResponse } from '../../domain/accounts/lockoutKeys';
 
 function requestedKey(data: Record<string, unknown>): string {
   const key = lockoutKey(requireText(data, 'identifier'));

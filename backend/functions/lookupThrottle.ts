@@ -3,7 +3,7 @@
 // numbers through them. Counts live in `statusLookups`, which
 // no client may read or write; windows are measured by the backend's clock.
 import type { AdminData, BackendContext, CallableRequest } from '../admin';
-import { lockoutDocId } from '../../src/accounts/lockoutKeys';
+import { lockoutDocId } from '../../domain/accounts/lockoutKeys';
 
 export const LOOKUP_WINDOW_MS = 15 * 60 * 1000;
 /** Lookups of one address (or enrollment number) per window. */

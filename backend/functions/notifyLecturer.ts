@@ -4,15 +4,15 @@
 // takes, and the sender's name is the one its admitted application gives.
 import type { AdminData, CallableHandler } from '../admin';
 import { HttpsError } from '../admin';
-import { ADMITTED_STATUSES } from '../../src/admissions/records';
-import { programNamesOf, studentNameOf, type LearningApplication } from '../../src/learning/rules';
+import { ADMITTED_STATUSES } from '../../domain/admissions/records';
+import {
+  programNamesOf,
+  studentNameOf,
+  type LearningApplication,
+} from '../../domain/learning/courseRules';
 import { requestFields, requireText } from './common';
 import { readFields, requireCaller, requireDocumentId, textOf } from './lecturerCommon';
-
-export type NotifyLecturerRequest =
-  | { kind: 'assignmentSubmitted'; submissionId: string }
-  | { kind: 'questionPosted'; discussionId: string };
-export type NotifyLecturerResponse = { sent: boolean };
+import type { NotifyLecturerResponse } from '../../domain/callables';
 
 type Event = {
   /** The record the caller wrote. */

@@ -37,6 +37,11 @@ import {
   keepCodeDigits,
   resetStyles,
 } from './resetFormParts';
+import {
+  CALLABLES,
+  type ChangePasswordRequest,
+  type ChangePasswordResponse,
+} from '../../domain/callables';
 
 export type ResetWithCodeScreenProps = AuthScreenProps<'ResetWithCode'>;
 
@@ -196,9 +201,9 @@ export function ResetWithCodeScreen({ navigation, route }: ResetWithCodeScreenPr
       try {
         // The backend sets the password and, with it, clears the administrator's demand.
         // The code proves this session may set a password; the backend spends it.
-        await httpsCallable<{ newPassword: string; code: string }, { changed: true }>(
+        await httpsCallable<ChangePasswordRequest, ChangePasswordResponse>(
           functions,
-          'changeAccountPassword',
+          CALLABLES.changeAccountPassword,
         )({ newPassword, code: code.trim() });
       } catch (error) {
         if (mounted.current) setBusy(false);

@@ -2,8 +2,14 @@
 // checks the password itself and counts only the checks it saw fail, by its own clock; no
 // client reads, raises or clears `loginAttempts`.
 import { functions, httpsCallable } from '../api';
-import type { SignInCheckRequest, SignInCheckResponse } from './lockoutKeys';
-import { LOCK_DURATION_MS, MAX_FAILED_ATTEMPTS, lockoutDocId, lockoutKey } from './lockoutKeys';
+import type { SignInCheckRequest, SignInCheckResponse } from '../../domain/accounts/lockoutKeys';
+import {
+  LOCK_DURATION_MS,
+  MAX_FAILED_ATTEMPTS,
+  lockoutDocId,
+  lockoutKey,
+} from '../../domain/accounts/lockoutKeys';
+import { CALLABLES } from '../../domain/callables';
 
 export { LOCK_DURATION_MS, MAX_FAILED_ATTEMPTS, lockoutDocId, lockoutKey };
 
@@ -20,7 +26,7 @@ export type LockoutState = {
 export async function checkSignIn(identifier: string, password: string): Promise<LockoutState> {
   const { data } = await httpsCallable<SignInCheckRequest, SignInCheckResponse>(
     functions,
-    'checkSignIn',
+    CALLABLES.checkSignIn,
   )({ identifier: lockoutKey(identifier), password });
   // The backend tells how long the lock lasts; the device's own clock counts it down.
   return {

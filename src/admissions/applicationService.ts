@@ -13,10 +13,10 @@ import {
   writeBatch,
 } from '../api';
 import { buildApplicationRecord, normalizeEmail } from './applicationRecord';
-import { pickNewestApplication } from './applicationOrder';
-import { DEFAULT_FEES, readFeeStructure, type FeePrices } from './fees';
+import { pickNewestApplication } from '../../domain/admissions/applicationOrder';
+import { DEFAULT_FEES, readFeeStructure, type FeePrices } from '../../domain/admissions/fees';
 import type { ApplicationFormData } from './formData';
-import type { ApplicationWithId } from './records';
+import type { ApplicationWithId } from '../../domain/admissions/records';
 import {
   formatReferenceNumber,
   nextCounterValue,
@@ -60,23 +60,43 @@ export async function generateReferenceNumber(userId: string): Promise<string> {
   throw lastError;
 }
 
+/** `failure`: the read's own failure, when it failed. */
+type SubmissionFees = { prices: FeePrices; read: boolean; failure?: unknown };
+
 // Read once for the submission; the live prices of the wizard's screens are not used.
-async function readSubmissionFees(): Promise<FeePrices> {
+async function readSubmissionFees(): Promise<SubmissionFees> {
   try {
     const snapshot = await getDoc(doc(db, 'system_config', 'feeStructure'));
     const data = snapshot.exists() ? snapshot.data() : undefined;
-    return data ? readFeeStructure(data) : { ...DEFAULT_FEES };
+    return { prices: data ? readFeeStructure(data) : { ...DEFAULT_FEES }, read: true };
   } catch (error) {
     console.error('Error loading fee structure for submission:', error);
-    return { ...DEFAULT_FEES };
+    return { prices: { ...DEFAULT_FEES }, read: false, failure: error };
   }
 }
+
+export const FEE_NOT_CONFIRMED_MESSAGE =
+  "The fee for your courses could not be confirmed with the school's current prices. " +
+  'Please check your connection and try again.';
+
+/** The backend took no fee but the one its prices give, and this one could not be matched. */
+export class SubmissionFeeError extends Error {
+  constructor() {
+    super(FEE_NOT_CONFIRMED_MESSAGE);
+    this.name = 'SubmissionFeeError';
+  }
+}
+
+const refused = (error: unknown): boolean =>
+  (error as { code?: unknown } | null)?.code === 'permission-denied';
 
 export type SubmitApplicationResult = { id: string; referenceNumber: string };
 
 /**
  * Writes one application from the wizard's fields. The reference number is taken first, so a
- * failed write leaves a gap; the write's own failure (or the counter's) reaches the caller.
+ * failed write leaves a gap; the write's own failure (or the counter's) reaches the caller. The
+ * backend accepts only the fee its stored prices give: when the prices changed (or could not be
+ * read) before the write, they are read again and the write made once more with them.
  */
 export async function submitApplication(
   formData: ApplicationFormData,
@@ -85,24 +105,49 @@ export async function submitApplication(
 ): Promise<SubmitApplicationResult> {
   const { signal } = options;
   const referenceNumber = await generateReferenceNumber(userId);
-  const fees = await readSubmissionFees();
-  // A caller that gave up (its wait ran out) must not find a record written behind its back.
-  if (signal?.aborted) throw new Error('The submission was abandoned before it was written.');
-  const record = buildApplicationRecord(formData, userId, {
-    referenceNumber,
-    fees,
-    now: new Date(),
-    serverTime: serverTimestamp,
-  });
-  // The application and the use of its number are one write, so a number serves once.
-  const created = doc(collection(db, 'applications'));
-  const batch = writeBatch(db);
-  batch.set(created, sanitizeData(record));
-  batch.update(doc(db, REFERENCE_CLAIMS_COLLECTION, referenceNumber), {
-    applicationId: created.id,
-  });
-  await batch.commit();
-  return { id: created.id, referenceNumber };
+  const first = await readSubmissionFees();
+  const write = async (prices: FeePrices): Promise<string> => {
+    // A caller that gave up (its wait ran out) must not find a record written behind its back.
+    if (signal?.aborted) throw new Error('The submission was abandoned before it was written.');
+    const record = buildApplicationRecord(formData, userId, {
+      referenceNumber,
+      fees: prices,
+      now: new Date(),
+      serverTime: serverTimestamp,
+    });
+    // The application and the use of its number are one write, so a number serves once.
+    const created = doc(collection(db, 'applications'));
+    const batch = writeBatch(db);
+    batch.set(created, sanitizeData(record));
+    batch.update(doc(db, REFERENCE_CLAIMS_COLLECTION, referenceNumber), {
+      applicationId: created.id,
+    });
+    await batch.commit();
+    return created.id;
+  };
+  try {
+    return { id: await write(first.prices), referenceNumber };
+  } catch (error) {
+    if (!refused(error)) throw error;
+    const again = await readSubmissionFees();
+    const pricesMoved =
+      again.read &&
+      (!first.read ||
+        again.prices.certificate !== first.prices.certificate ||
+        again.prices.diploma !== first.prices.diploma);
+    if (!pricesMoved) {
+      // The fee is not known to be the reason unless the prices could not be read (and the
+      // caller may read them: a caller refused everything is refused for other reasons).
+      if (!again.read && !refused(again.failure)) throw new SubmissionFeeError();
+      throw error;
+    }
+    try {
+      return { id: await write(again.prices), referenceNumber };
+    } catch (retryError) {
+      if (refused(retryError)) throw new SubmissionFeeError();
+      throw retryError;
+    }
+  }
 }
 
 async function applicationsWhere(field: string, email: string): Promise<ApplicationWithId[]> {

@@ -1,13 +1,9 @@
-// Reference numbers: "OLRI-" and the counter value, padded to three digits.
-
-export const REFERENCE_PREFIX = 'OLRI-';
-
-/** `referenceNumbers/{number}`: who the counter handed a number to, and what used it. */
-export const REFERENCE_CLAIMS_COLLECTION = 'referenceNumbers';
-
-export function formatReferenceNumber(count: number): string {
-  return `${REFERENCE_PREFIX}${String(count).padStart(3, '0')}`;
-}
+// Reference numbers: the counter's next value; the number's form lives with the access rules.
+export {
+  formatReferenceNumber,
+  REFERENCE_CLAIMS_COLLECTION,
+  REFERENCE_PREFIX,
+} from '../../domain/admissions/referenceNumbers';
 
 /**
  * The counter value after the stored one, 1 when there is no counter yet. A stored count that

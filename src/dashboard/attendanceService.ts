@@ -2,7 +2,7 @@
 // so the app never reads them. The answer is asked again at a steady pace while a screen
 // follows it, which keeps the "LIVE" figures current without a listener on the rosters.
 import { functions, httpsCallable } from '../api';
-import type { AttendanceEligibility, AttendanceRow } from './records';
+import type { AttendanceEligibility, AttendanceRow } from '../../domain/dashboard/records';
 
 export type MyAttendanceRequest = { applicationId?: string; courseId?: string };
 export type MyAttendance = {

@@ -50,7 +50,7 @@ import {
   type PaymentWithId,
   type PendingEvaluation,
   type ScheduleSlotWithId,
-} from './records';
+} from '../../domain/dashboard/records';
 import { followMyAttendance } from './attendanceService';
 import {
   buildInstallmentPlan,
@@ -59,16 +59,15 @@ import {
   collectProgramNames,
   computePaymentTotals,
   countClassesToday,
-  displayedFeeFor,
   findPendingEvaluations,
   findUpcomingHoliday,
   findStudentCourseIds,
   isAdmitted,
   pickCurrentApplication,
   sortScheduleSlots,
-  totalFeeFor,
   type UpcomingHoliday,
 } from './rules';
+import { applicationFee } from '../../domain/admissions/fees';
 
 export type DashboardHoliday = UpcomingHoliday<HolidayRecord>;
 
@@ -136,10 +135,8 @@ export type DashboardData = {
   paymentHistory: PaymentWithId[];
   paymentsLoading: boolean;
   paymentTotals: PaymentTotals;
-  /** The fee the plan divides and the payment requires. */
+  /** The application's fee for every reader: the card, the totals, the plan and the payment. */
   totalFee: number;
-  /** The fee the financial card shows; the totals use the same one. */
-  displayedFee: number;
   installmentPlan: Installment[];
   fees: FeePrices;
   /** Shared by the statements and the payment: spinners and the sheet's overlay. */
@@ -464,8 +461,7 @@ export function useDashboardData(): DashboardData {
         : { ...INITIAL_PAYMENT_TOTALS },
     [selectedApplication, totalsPayments, fees],
   );
-  const totalFee = totalFeeFor(selectedApplication, fees);
-  const displayedFee = displayedFeeFor(selectedApplication, fees);
+  const totalFee = applicationFee(selectedApplication, fees);
   const installmentPlan = useMemo(() => buildInstallmentPlan(totalFee, fees), [totalFee, fees]);
 
   return {
@@ -487,7 +483,6 @@ export function useDashboardData(): DashboardData {
     paymentsLoading,
     paymentTotals,
     totalFee,
-    displayedFee,
     installmentPlan,
     fees,
     busy,

@@ -100,7 +100,7 @@ export type EvaluationSubmissionRecord = {
 
 export type WithId<T> = T & { id: string };
 
-export type { AttendanceRow } from '../dashboard/records';
+export type { AttendanceRow } from '../../domain/dashboard/records';
 
 export type AttendanceSummary = {
   total: number;

@@ -5,63 +5,28 @@ import {
   calculateTotalScore,
   getPerformanceRating,
   MAX_TOTAL_SCORE,
-  SECTIONS,
   type EvaluationAnswers,
 } from '../dashboard/evaluation';
-import type { ScheduleSlotRecord } from '../dashboard/records';
+import type { ScheduleSlotRecord } from '../../domain/dashboard/records';
+import { selectedCourses, type LearningApplication } from '../../domain/learning/courseRules';
+import { EVALUATION_ITEM_CODES, roundToTenth } from '../../domain/learning/evaluationScores';
 import { weekKeyOf, WEEK } from './dates';
 import type { AttendanceRow, AttendanceSummary, EvaluationSubmissionRecord } from './records';
 
-// The attendance rows are built on the backend, which answers only the caller's own.
-export { buildAttendanceRows } from '../dashboard/rules';
+// The attendance rows are built on the backend, which answers only the caller's own; the
+// program names and the student's name are the access rules' too.
+export { buildAttendanceRows } from '../../domain/dashboard/attendance';
+export {
+  programNamesOf,
+  studentNameOf,
+  type LearningApplication,
+} from '../../domain/learning/courseRules';
+export { EVALUATION_ITEM_CODES, roundToTenth } from '../../domain/learning/evaluationScores';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-type SelectedCourseInput = { program?: unknown; level?: unknown; id?: unknown; courseId?: unknown };
-
-/** What these screens read of an application; any field may be missing. */
-export type LearningApplication = {
-  id?: string;
-  status?: unknown;
-  motherCourse?: unknown;
-  fullName?: unknown;
-  personalInfo?: { fullName?: unknown } | null;
-  programInfo?: {
-    programApplyingFor?: unknown;
-    programLevel?: unknown;
-    level?: unknown;
-    intake?: unknown;
-    selectedCourses?: readonly SelectedCourseInput[] | null;
-  } | null;
-};
-
-function selectedCourses(application: LearningApplication): readonly SelectedCourseInput[] {
-  const list = application.programInfo?.selectedCourses;
-  return Array.isArray(list) ? list : [];
-}
-
-/**
- * Program names for the course list and the schedule: `motherCourse`, or `programApplyingFor`
- * when that is empty, then each selected course's program; exact texts, each once.
- */
-export function programNamesOf(application: LearningApplication): string[] {
-  const names: string[] = [];
-  const first = text(application.motherCourse) || text(application.programInfo?.programApplyingFor);
-  if (first !== '') names.push(first);
-  for (const course of selectedCourses(application)) {
-    const program = text(course.program);
-    if (program !== '' && !names.includes(program)) names.push(program);
-  }
-  return names;
-}
-
 /** An "in" filter takes at most 10 values; names after the tenth are not asked for. */
 export const COURSE_QUERY_NAME_LIMIT = 10;
-
-/** The name shown for the student on solutions and posts. */
-export function studentNameOf(application: LearningApplication | null | undefined): string {
-  return text(application?.personalInfo?.fullName) || text(application?.fullName) || 'Student';
-}
 
 // One address, no blanks, nothing that would add a header or a second recipient.
 const MAIL_ADDRESS =
@@ -328,10 +293,6 @@ export function sanitizeInput(comment: string): string {
 
 export type EvaluationComments = { well: string; improve: string; extra: string };
 
-export const EVALUATION_ITEM_CODES: readonly string[] = SECTIONS.flatMap((section) =>
-  section.questions.map((_question, index) => `${section.letter.toLowerCase()}${index + 1}`),
-);
-
 /** All 25 statements rated, and each comment non-empty once cleaned as it will be stored. */
 export function isEvaluationComplete(
   answers: EvaluationAnswers,
@@ -355,11 +316,6 @@ export function liveScore(answers: EvaluationAnswers): LiveScore {
   const total = calculateTotalScore(answers);
   const percentage = (total / MAX_TOTAL_SCORE) * 100;
   return { total, percentage, rating: getPerformanceRating(percentage) };
-}
-
-/** To the nearest tenth, a half going up. */
-export function roundToTenth(value: number): number {
-  return Math.floor(value * 10 + 0.5 + 1e-9) / 10;
 }
 
 export type EvaluationInput = {

@@ -4,8 +4,8 @@
 // the backend, which answers only the account's own rows).
 import { useEffect, useState } from 'react';
 
+import type { CourseRecord } from '../../domain/dashboard/records';
 import { followMyAttendance } from '../dashboard/attendanceService';
-import type { CourseRecord } from '../dashboard/records';
 import {
   followAssignments,
   followMaterials,

@@ -21,7 +21,13 @@ import {
   writeBatch,
 } from '../../../src/api';
 import { createTestBackend, type TestBackend } from '../../../src/test/backend';
-import { listenerOutcome, outcomeOf, type Outcome } from '../testing';
+import {
+  fileApplication,
+  listenerOutcome,
+  outcomeOf,
+  takeReferenceNumber,
+  type Outcome,
+} from '../testing';
 
 const PASSWORD = 'secret-pass';
 const AMA = 'ama@olri.test';
@@ -45,6 +51,15 @@ const application = (uid: string, email: string) => ({
 // What the wizard writes at submission (without the server times).
 const newApplication = (overrides: Record<string, unknown> = {}) => ({
   ...application('ama', AMA),
+  // The fee the stored prices give for one diploma course.
+  programInfo: {
+    selectedCourses: [{ program: 'Nursing', level: 'Diploma', price: 330 }],
+    totalFee: 330,
+    feeType: 'dynamic_sum',
+    numDiplomas: 1,
+    numCertificates: 0,
+    feeSnapshot: { certificate: 165, diploma: 330, lockedAt: '2027-01-04T00:00:00.000Z' },
+  },
   sponsorship: { mode: 'self' },
   motherCourse: 'Nursing',
   submittedAt: serverTimestamp(),
@@ -307,28 +322,14 @@ async function deleteAndCreate(uid: string, data: Record<string, unknown>): Prom
   await setDoc(d(`users/${uid}`), data);
 }
 
-// The wizard's way: the counter's next number claimed for the caller, then the application
-// and the claim's use in one batch.
-async function takeNumber(uid: string): Promise<string> {
-  return runTransaction(db, async (transaction) => {
-    const snapshot = await transaction.get(d('counters/applications'));
-    const count = ((snapshot.data()?.count as number | undefined) ?? 0) + 1;
-    const number = `OLRI-${String(count).padStart(3, '0')}`;
-    transaction.set(d('counters/applications'), { count }, { merge: true });
-    transaction.set(d(`referenceNumbers/${number}`), { count, userId: uid });
-    return number;
-  });
-}
+const takeNumber = takeReferenceNumber;
 
 async function submitWith(
   referenceNumber: string,
   overrides: Record<string, unknown> = {},
-  id = doc(c('applications')).id,
+  id?: string,
 ): Promise<void> {
-  const batch = writeBatch(db);
-  batch.set(d(`applications/${id}`), newApplication({ referenceNumber, ...overrides }));
-  batch.update(d(`referenceNumbers/${referenceNumber}`), { applicationId: id });
-  await batch.commit();
+  await fileApplication(newApplication({ referenceNumber, ...overrides }), id);
 }
 
 const submit = async (overrides: Record<string, unknown> = {}) =>

@@ -15,11 +15,12 @@ import {
   textUpTo,
   verifiedEmail,
 } from '../helpers';
-import { CLAIMED_FROM_FIELD } from '../../../src/accounts/profile';
+import { CLAIMED_FROM_FIELD } from '../../../domain/accounts/profile';
 import {
   formatReferenceNumber,
   REFERENCE_CLAIMS_COLLECTION,
-} from '../../../src/admissions/referenceNumbers';
+} from '../../../domain/admissions/referenceNumbers';
+import { submittedFeeAllowed } from './applicationFee';
 
 // Fields of a profile only the administration side or a handler sets.
 export const PROTECTED_PROFILE_FIELDS = [
@@ -226,7 +227,8 @@ function newApplicationAllowed(context: DocumentRuleContext): boolean {
     (personalEmail === undefined || personalEmail === email) &&
     after.status === 'pending' &&
     blank(after.adminNotes) &&
-    applicationTextsAllowed(after)
+    applicationTextsAllowed(after) &&
+    submittedFeeAllowed(context)
   );
 }
 

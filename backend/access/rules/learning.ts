@@ -2,20 +2,20 @@
 // accounts, written by no client), the student's own solutions and their files, the course
 // boards, and evaluations written once while their form is open.
 import type { AdminData } from '../../admin';
-import { ADMITTED_STATUSES } from '../../../src/admissions/records';
+import { ADMITTED_STATUSES } from '../../../domain/admissions/records';
+import {
+  programNamesOf,
+  studentNameOf,
+  type LearningApplication,
+} from '../../../domain/learning/courseRules';
 import {
   calculateSectionScore,
   calculateTotalScore,
+  EVALUATION_ITEM_CODES,
   getPerformanceRating,
   MAX_TOTAL_SCORE,
-} from '../../../src/dashboard/evaluation';
-import {
-  EVALUATION_ITEM_CODES,
-  programNamesOf,
   roundToTenth,
-  studentNameOf,
-  type LearningApplication,
-} from '../../../src/learning/rules';
+} from '../../../domain/learning/evaluationScores';
 import {
   blank,
   changesOnly,
@@ -128,19 +128,20 @@ function postedInOwnCourse(context: DocumentRuleContext, courseId: unknown): boo
   );
 }
 
-const THREAD_FIELDS = [
-  'courseId',
-  'applicationId',
-  'authorId',
-  'authorName',
-  'authorRole',
-  'title',
-  'body',
-  'isPinned',
-  'isResolved',
-  'replyCount',
-  'createdAt',
-];
+// The fields a new thread may carry (named as keys: the quoted names would read as icons).
+const THREAD_FIELDS = Object.keys({
+  courseId: 1,
+  applicationId: 1,
+  authorId: 1,
+  authorName: 1,
+  authorRole: 1,
+  title: 1,
+  body: 1,
+  isPinned: 1,
+  isResolved: 1,
+  replyCount: 1,
+  createdAt: 1,
+});
 
 function newThread(context: DocumentRuleContext): boolean {
   const after = context.after;
@@ -177,15 +178,15 @@ function replyCounted(context: DocumentRuleContext): boolean {
   );
 }
 
-const REPLY_FIELDS = [
-  'discussionId',
-  'applicationId',
-  'authorId',
-  'authorName',
-  'authorRole',
-  'body',
-  'createdAt',
-];
+const REPLY_FIELDS = Object.keys({
+  discussionId: 1,
+  applicationId: 1,
+  authorId: 1,
+  authorName: 1,
+  authorRole: 1,
+  body: 1,
+  createdAt: 1,
+});
 
 function newReply(context: DocumentRuleContext): boolean {
   const after = context.after;
