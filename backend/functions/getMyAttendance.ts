@@ -9,21 +9,15 @@ import {
 } from '../../domain/dashboard/attendance';
 import type {
   AttendanceEligibility,
-  AttendanceRow,
   AttendanceSessionRecord,
 } from '../../domain/dashboard/records';
 import type { AdminData, BackendContext, CallableHandler, CallerAuth } from '../admin';
 import { HttpsError } from '../admin';
+import type { MyAttendanceResponse } from '../../domain/callables';
 import { normaliseEmail, requestFields } from './common';
 import { readFields, requireCaller, requireDocumentId } from './lecturerCommon';
 
-export type MyAttendanceRequest = { applicationId?: string; courseId?: string };
-export type MyAttendanceResponse = {
-  /** The figures for the named application (null when none was named). */
-  eligibility: AttendanceEligibility | null;
-  /** The caller's rows in the named course, latest first (empty when none was named). */
-  rows: AttendanceRow[];
-};
+export type { MyAttendanceRequest, MyAttendanceResponse } from '../../domain/callables';
 
 type Session = AttendanceSessionRecord & { id: string };
 

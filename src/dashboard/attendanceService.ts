@@ -2,18 +2,21 @@
 // so the app never reads them. The answer is asked again at a steady pace while a screen
 // follows it, which keeps the "LIVE" figures current without a listener on the rosters.
 import { functions, httpsCallable } from '../api';
-import type { AttendanceEligibility, AttendanceRow } from '../../domain/dashboard/records';
+import {
+  CALLABLES,
+  type MyAttendanceRequest,
+  type MyAttendanceResponse as MyAttendance,
+} from '../../domain/callables';
 
-export type MyAttendanceRequest = { applicationId?: string; courseId?: string };
-export type MyAttendance = {
-  eligibility: AttendanceEligibility | null;
-  rows: AttendanceRow[];
-};
+export type { MyAttendance, MyAttendanceRequest };
 
 export const ATTENDANCE_REFRESH_MS = 60_000;
 
 export async function getMyAttendance(request: MyAttendanceRequest): Promise<MyAttendance> {
-  const call = httpsCallable<MyAttendanceRequest, MyAttendance>(functions, 'getMyAttendance');
+  const call = httpsCallable<MyAttendanceRequest, MyAttendance>(
+    functions,
+    CALLABLES.getMyAttendance,
+  );
   return (await call(request)).data;
 }
 
