@@ -1,19 +1,32 @@
+// @ts-check
 // The onboarding is in the first bundle; every other screen loads with its chunk (the officer's
 // screens, or the other signed-out and the student's screens) when one of its routes is first
 // opened. A screen whose code fails to load shows the crash screen, and its Retry loads the
 // code again.
 
+import { press, see } from '../helpers.mjs';
+
+/**
+ * The script files the page fetches from now on, by name.
+ * @param {import('../helpers.mjs').Page} page
+ */
 function scriptsFetched(page) {
+  /** @type {string[]} */
   const names = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.endsWith('.js')) names.push(path.split('/').pop());
+    if (path.endsWith('.js')) names.push(path.split('/').pop() ?? '');
   });
   return names;
 }
 
+/**
+ * @param {string[]} names
+ * @param {string} screen
+ */
 const fetched = (names, screen) => names.some((name) => name.startsWith(`${screen}-`));
 
+/** @type {import('../helpers.mjs').Flows} */
 export const flows = {
   'the onboarding fetches no screen chunk, the sign-in screen its chunk on "Skip"': async ({
     page,
@@ -27,8 +40,8 @@ export const flows = {
       if (fetched(names, chunk)) throw new Error(`${chunk} loaded before its routes opened`);
     }
 
-    await page.getByTestId('slide-1-skip').click();
-    await page.getByTestId('login-button').waitFor();
+    await press(page, 'slide-1-skip');
+    await see(page, 'login-button');
     if (!fetched(names, 'studentScreens')) throw new Error(`No sign-in chunk: ${names}`);
     if (fetched(names, 'officerScreens')) throw new Error('officerScreens loaded with sign-in');
   },
@@ -49,8 +62,8 @@ export const flows = {
     await shot('screen-load-failed');
 
     refuse = false;
-    await page.getByTestId('retry-button').click();
+    await press(page, 'retry-button');
     await page.getByTestId('slide-1-skip').click({ timeout: 10000 });
-    await page.getByTestId('login-button').waitFor();
+    await see(page, 'login-button');
   },
 };
