@@ -436,6 +436,12 @@ describe('applications', () => {
       'refused',
     ],
     [
+      'a back-dated submission',
+      'ama',
+      () => submit({ submittedAt: new Date(Date.UTC(2020, 0, 1)) }),
+      'refused',
+    ],
+    [
       'a number the counter did not hand out',
       'ama',
       () => addDoc(c('applications'), newApplication({ referenceNumber: 'OLRI-1767225600123042' })),

@@ -7,6 +7,7 @@ import {
   callerEmail,
   changedFields,
   changesOnly,
+  isRequestTime,
   keeps,
   pinned,
   signedIn,
@@ -158,6 +159,16 @@ export function applicationIdIsNoAccount(context: DocumentRuleContext): boolean 
   return typeof id === 'string' && context.get(`users/${id}`) === null;
 }
 
+// The times the school orders applications by are the backend's, so none is back-dated.
+export function applicationTimesAreTheBackends(context: DocumentRuleContext): boolean {
+  const after = context.after;
+  return (
+    after !== null &&
+    isRequestTime(after.submittedAt, context) &&
+    (after.lastUpdatedAt === undefined || isRequestTime(after.lastUpdatedAt, context))
+  );
+}
+
 const COUNTER_PATH = 'counters/applications';
 const claimPath = (referenceNumber: string): string =>
   `${REFERENCE_CLAIMS_COLLECTION}/${referenceNumber}`;
@@ -290,7 +301,8 @@ export const coreCollectionRows: readonly CollectionRow[] = [
     create: (context) =>
       newApplicationAllowed(context) &&
       applicationIdIsNoAccount(context) &&
-      referenceNumberClaimed(context),
+      referenceNumberClaimed(context) &&
+      applicationTimesAreTheBackends(context),
   },
   {
     match: `${REFERENCE_CLAIMS_COLLECTION}/{referenceNumber}`,
