@@ -1,5 +1,6 @@
 // Attendance eligibility (the dashboard shows it, the exam handlers require it) and the course
 // screen's rows: the attendance handler computes both from the rosters, for the caller alone.
+import { percentHalfUp } from '../percent';
 import type { ApplicationInput } from '../admissions/records';
 import type {
   AttendanceEligibility,
@@ -44,7 +45,7 @@ export function computeAttendanceEligibility(
       hasData: false,
     };
   }
-  const percentage = Math.round((attended * 100) / expectedClasses);
+  const percentage = percentHalfUp(attended, expectedClasses);
   return {
     expectedClasses,
     total,

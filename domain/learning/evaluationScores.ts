@@ -50,8 +50,3 @@ export function getPerformanceRating(percentage: number): PerformanceRating {
   const found = PERFORMANCE_BANDS.find(({ min }) => percentage >= min);
   return (found ?? PERFORMANCE_BANDS[PERFORMANCE_BANDS.length - 1]).band;
 }
-
-/** To the nearest tenth, a half going up. */
-export function roundToTenth(value: number): number {
-  return Math.floor(value * 10 + 0.5 + 1e-9) / 10;
-}

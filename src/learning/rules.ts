@@ -7,9 +7,10 @@ import {
   MAX_TOTAL_SCORE,
   type EvaluationAnswers,
 } from '../dashboard/evaluation';
+import { percentHalfUp } from '../../domain/percent';
 import type { ScheduleSlotRecord } from '../../domain/dashboard/records';
 import { selectedCourses, type LearningApplication } from '../../domain/learning/courseRules';
-import { EVALUATION_ITEM_CODES, roundToTenth } from '../../domain/learning/evaluationScores';
+import { EVALUATION_ITEM_CODES } from '../../domain/learning/evaluationScores';
 import { weekKeyOf, WEEK } from './dates';
 import type { AttendanceRow, AttendanceSummary, EvaluationSubmissionRecord } from './records';
 
@@ -21,7 +22,7 @@ export {
   studentNameOf,
   type LearningApplication,
 } from '../../domain/learning/courseRules';
-export { EVALUATION_ITEM_CODES, roundToTenth } from '../../domain/learning/evaluationScores';
+export { EVALUATION_ITEM_CODES } from '../../domain/learning/evaluationScores';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -158,7 +159,7 @@ export function getAttendanceSummary(
   }
   const weekCount = weeks.size === 0 ? 1 : weeks.size;
   const expected = Math.min(certificate ? 8 : 16, weekCount) * (certificate ? 2 : 3);
-  const rate = Math.min(100, ((present + late) / expected) * 100);
+  const rate = Math.min(100, percentHalfUp(present + late, expected, 1));
   return { total: rows.length, present, absent, late, rate: rate.toFixed(1) };
 }
 
@@ -362,11 +363,17 @@ export function buildEvaluationSubmission(input: EvaluationInput): EvaluationSub
     sectionD: section('d'),
     sectionE: section('e'),
     totalScore: score.total,
-    percentage: roundToTenth(score.percentage),
+    percentage: percentHalfUp(score.total, MAX_TOTAL_SCORE, 1),
     rating: score.rating,
     answers: stored,
     whatTeacherDidWell: sanitizeInput(input.comments.well),
     improvements: sanitizeInput(input.comments.improve),
     additionalComments: sanitizeInput(input.comments.extra),
   };
+}
+
+/** "1 reply", else the count and "replies" (a missing count reads 0). */
+export function repliesText(count: unknown): string {
+  const n = typeof count === 'number' && Number.isFinite(count) ? count : 0;
+  return n === 1 ? '1 reply' : `${n} replies`;
 }

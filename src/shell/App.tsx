@@ -15,6 +15,7 @@ import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 import { openScheduleFromNotification } from './navigationRef';
+import { StartupNotice } from './StartupNotice';
 
 export type AppProps = Record<string, never>;
 
@@ -55,6 +56,7 @@ export default function App(): React.JSX.Element {
           </AuthProvider>
           <StatusBar style="light" />
           <WebAlertHost />
+          <StartupNotice />
         </View>
       </KeyboardAvoidingView>
     </ErrorBoundary>

@@ -2,6 +2,7 @@
 // accounts, written by no client), the student's own solutions and their files, the course
 // boards, and evaluations written once while their form is open.
 import type { AdminData } from '../../admin';
+import { percentHalfUp } from '../../../domain/percent';
 import { ADMITTED_STATUSES } from '../../../domain/admissions/records';
 import {
   programNamesOf,
@@ -14,7 +15,6 @@ import {
   EVALUATION_ITEM_CODES,
   getPerformanceRating,
   MAX_TOTAL_SCORE,
-  roundToTenth,
 } from '../../../domain/learning/evaluationScores';
 import {
   blank,
@@ -278,7 +278,7 @@ function evaluationFiguresHold(context: DocumentRuleContext, after: AdminData): 
   return (
     sectionsHold &&
     after.totalScore === total &&
-    after.percentage === roundToTenth(percentage) &&
+    after.percentage === percentHalfUp(total, MAX_TOTAL_SCORE, 1) &&
     after.rating === getPerformanceRating(percentage) &&
     after.teacherId === teacherId &&
     after.teacherName === (filledText(course.teacherName) ? course.teacherName : 'Instructor') &&

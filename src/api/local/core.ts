@@ -2,7 +2,7 @@
 // loaded from and saved to its persistence, with the commit that every write goes through.
 import type { AccessPolicy, AccessRequest, DocumentAccessRequest } from '../../../backend/policy';
 import type { AdminAuth, AdminStore, CallerAuth, MailMessage } from '../../../backend/admin';
-import type { DocumentData, User } from '../types';
+import type { DocumentData, StartupReport, User } from '../types';
 import type { AccountRecord } from './accounts';
 import { AccountStore } from './accounts';
 import { DocumentStore, ServerClock, collectionOf, idOf } from './documents';
@@ -109,6 +109,8 @@ const TAKEN_OVER_MESSAGE = 'The app is open in another tab; this tab no longer s
 
 function accountSaveError(error: unknown): LocalBackendError {
   const failure = saveError(error);
+  // A full disk is said as such, never as a lost connection.
+  if (failure.code === 'resource-exhausted') return failure;
   return new LocalBackendError(
     failure.code === 'resource-exhausted' ? 'auth/quota-exceeded' : 'auth/network-request-failed',
     `Firebase: ${failure.message} (auth/${failure.code === 'resource-exhausted' ? 'quota-exceeded' : 'network-request-failed'}).`,
@@ -179,6 +181,10 @@ export class BackendCore {
   private readonly gates: { operation: string; path: string; opened: Promise<void> }[] = [];
   private closed = false;
   private seeded = false;
+  /** The saved meta says a seed began but never finished (an earlier version's cut seed). */
+  private seedUnfinished = false;
+  /** Why the saved data could not be used at start, when it could not. */
+  private startFailure: StoreFailure | null = null;
 
   constructor(private readonly options: BackendCoreOptions) {
     this.listeners = new ListenerRegistry({
@@ -713,6 +719,7 @@ export class BackendCore {
     for (const entry of state.blocked) this.writer.block(entry.area, entry.key);
     this.storeEmpty = state.empty;
     this.seeded = state.meta?.seeded ?? !state.empty;
+    this.seedUnfinished = state.meta?.seeded === false && !state.empty;
     if (state.meta?.clock) {
       this.clock = new ServerClock(new Timestamp(state.meta.clock[0], state.meta.clock[1]));
     }
@@ -734,11 +741,19 @@ export class BackendCore {
   private runInMemory(error: unknown): void {
     this.storeMode = 'memory-only';
     this.seeded = true;
-    this.writer.stop(
+    this.startFailure =
       error instanceof StoreFailure
         ? error
-        : new StoreFailure('unavailable', 'The saved state could not be read.', error),
-    );
+        : new StoreFailure('unavailable', 'The saved state could not be read.', error);
+    this.writer.stop(this.startFailure);
+  }
+
+  startupReport(): StartupReport {
+    const kind = this.startFailure?.kind;
+    return {
+      storage: kind === undefined ? null : kind === 'unavailable' ? 'unreadable' : kind,
+      setAside: this.unreadable.length,
+    };
   }
 
   /** Another tab takes the store over: finish what is being saved, then stop saving. */
@@ -752,14 +767,37 @@ export class BackendCore {
 
   private async seedIfFirstStart(): Promise<void> {
     // Only a store that holds nothing at all is seeded; whatever else it holds is the school's.
-    if (this.seeded || !this.storeEmpty || !this.options.seed) return;
+    if (!this.options.seed) return;
+    const firstStart = !this.seeded && this.storeEmpty;
+    if (!firstStart && !this.seedUnfinished) return;
+    if (this.seedUnfinished) {
+      // Every seeded record has a fixed id, so running it again completes what is missing.
+      console.warn(
+        '[LocalBackend] The demo seed did not finish at an earlier start; completing it.',
+      );
+    }
+    // The seed is one commit with the meta that says it ran: a start cut in the middle (or a
+    // save that fails) leaves the store empty, and the next start seeds it whole.
+    this.writer.hold();
     try {
       await this.options.seed(this);
-      this.seeded = true;
-      await this.writer.stage({ puts: [this.metaPut()], undo: () => undefined });
     } catch (error) {
-      // Tried again at the next start; the app runs on what was written.
+      this.writer.discard(new StoreFailure('unavailable', 'The demo seed did not complete.'));
       console.error('[LocalBackend] Demo seed failed:', error);
+      return;
+    }
+    this.seeded = true;
+    void this.writer.stage({
+      puts: [this.metaPut()],
+      undo: () => {
+        this.seeded = false;
+      },
+    });
+    try {
+      await this.writer.release();
+    } catch (error) {
+      // Tried again at the next start; memory was put back to the empty store.
+      console.error('[LocalBackend] Demo seed could not be saved:', error);
     }
   }
 }
