@@ -5,6 +5,9 @@ import { collectionRows, fileRows } from './access';
 import { decideDocument, decideFile } from './access/engine';
 import type { QueryFilter } from './access/types';
 
+// The decisions of one batched write are recorded together (test support, else a plain call).
+export { decideBatch } from './access/engine';
+
 export type AccessOperation = 'get' | 'list' | 'create' | 'update' | 'delete';
 
 export interface DocumentAccessRequest {

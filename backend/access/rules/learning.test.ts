@@ -11,7 +11,11 @@ const NOW = Date.UTC(2027, 0, 10, 12);
 const DAY = 24 * 60 * 60 * 1000;
 
 /** A time as a write stamps it: the backend's (NOW) or one the client chose. */
-const at = (millis: number) => ({ toMillis: () => millis });
+const at = (millis: number) => ({
+  seconds: Math.floor(millis / 1000),
+  nanoseconds: (millis % 1000) * 1e6,
+  toMillis: () => millis,
+});
 
 const stored: Record<string, AdminData> = {
   'discussions/d1': { courseId: 'c1', authorId: 'kofi', replyCount: 2 },
@@ -169,7 +173,7 @@ describe('assignmentSubmissions', () => {
       musu,
       'update',
       {
-        before: fresh,
+        before: { ...fresh, submittedAt: at(NOW - DAY) },
         after: { ...fresh, fileUrl: 'v', fileName: 'g.pdf', fileSize: 20, submittedAt: at(NOW) },
       },
       true,
@@ -305,7 +309,8 @@ describe('discussions', () => {
     replyCount: 0,
     createdAt: at(NOW),
   };
-  // The reply a count names, added by the same batch.
+  // The reply a count names, added by the same batch. A count raised together with a real reply
+  // is allowed through the engine, batch and all (learningService.test.ts).
   const counted = (
     replyId: string,
     reply: AdminData = { discussionId: 't1', authorId: 'kofi' },
@@ -372,17 +377,6 @@ describe('discussions', () => {
       false,
     ],
     ['with a field of its own', musu, 'create', { after: { ...thread, isAnswered: true } }, false],
-    [
-      'a reply counted with the reply it adds',
-      kofi,
-      'update',
-      {
-        before: thread,
-        after: { ...thread, replyCount: 1, lastReplyId: 'r-new' },
-        batch: counted('r-new'),
-      },
-      true,
-    ],
     [
       'a count raised without a reply',
       kofi,

@@ -1,6 +1,7 @@
 // One lifetime of the local backend: its documents, accounts, session, files and outbox,
 // loaded from and saved to its persistence, with the commit that every write goes through.
 import type { AccessPolicy, AccessRequest, DocumentAccessRequest } from '../../../backend/policy';
+import { decideBatch } from '../../../backend/policy';
 import type { AdminAuth, AdminStore, CallerAuth, MailMessage } from '../../../backend/admin';
 import type { DocumentData, StartupReport, User } from '../types';
 import type { AccountRecord } from './accounts';
@@ -402,7 +403,9 @@ export class BackendCore {
       const state = states.get(path) ?? null;
       return state === null ? null : deepCopy(state);
     };
-    for (const check of checks) this.checkDocumentAccess({ ...check, getAfter });
+    decideBatch(() => {
+      for (const check of checks) this.checkDocumentAccess({ ...check, getAfter });
+    });
     const previous = new Map<string, StoredDocument | undefined>();
     for (const path of states.keys()) previous.set(path, this.documents.get(path));
     const changed = this.documents.apply(states, now);
