@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
-import { loadInterFonts } from '../ui/fonts';
+import { loadAppFonts } from '../ui/fonts';
 import { COLORS, fontSize, spacing, wp } from '../ui/theme';
 
 export const SPLASH_DURATION_MS = 2500;
@@ -16,9 +16,10 @@ export function SplashScreen({ navigation }: SplashScreenProps): React.JSX.Eleme
   const { user, profile } = useAuth();
   const [fill] = useState(() => new Animated.Value(0));
 
-  // The typeface downloads while the bar fills; the screens after it find it loaded.
+  // Every typeface of the first screens downloads, in one pass, while the bar fills; the
+  // screens after it find them loaded. The load never throws.
   useEffect(() => {
-    loadInterFonts().catch(() => undefined);
+    void loadAppFonts();
   }, []);
 
   useEffect(() => {
