@@ -34,16 +34,17 @@ export type CourseCard = WithId<CourseRecord> & {
 
 const NO_CONTACT: LecturerContact = { email: '', phone: '' };
 
-async function buildCard(course: WithId<CourseRecord>): Promise<CourseCard> {
-  const [materialsCount, contact] = await Promise.all([
-    // A count that cannot be read shows 0; the course is still listed.
-    countVisibleMaterials(course.id).catch((error: unknown) => {
-      console.warn(error);
-      return 0;
-    }),
-    course.teacherId ? fetchLecturerContact(course.id) : Promise.resolve(NO_CONTACT),
-  ]);
-  return { ...course, materialsCount, teacherEmail: contact.email, teacherPhone: contact.phone };
+async function buildCard(
+  course: WithId<CourseRecord>,
+  materials: ReadonlyMap<string, number>,
+): Promise<CourseCard> {
+  const contact = course.teacherId ? await fetchLecturerContact(course.id) : NO_CONTACT;
+  return {
+    ...course,
+    materialsCount: materials.get(course.id) ?? 0,
+    teacherEmail: contact.email,
+    teacherPhone: contact.phone,
+  };
 }
 
 type ContactRowProps = {
@@ -114,11 +115,13 @@ export function MyCoursesScreen(): React.JSX.Element {
     let open = true;
     const stop = followActiveCourses(names.slice(0, COURSE_QUERY_NAME_LIMIT), (answer) => {
       const generation = ++rebuild.current;
-      void Promise.all(answer.map(buildCard)).then((cards) => {
-        if (!open || generation !== rebuild.current) return;
-        setCourses(cards);
-        setLoading(false);
-      });
+      void countVisibleMaterials(answer.map((course) => course.id))
+        .then((materials) => Promise.all(answer.map((course) => buildCard(course, materials))))
+        .then((cards) => {
+          if (!open || generation !== rebuild.current) return;
+          setCourses(cards);
+          setLoading(false);
+        });
     });
     return () => {
       open = false;
