@@ -15,7 +15,7 @@ import {
   type LocalDocumentReference,
   type LocalQuery,
 } from './refs';
-import type { PendingWrite } from './snapshots';
+import type { PendingWrite, SnapshotCache } from './snapshots';
 import { LocalDocumentSnapshot, buildQuerySnapshot, resultsDiffer } from './snapshots';
 import { deepCopy, valuesEqual } from './values';
 
@@ -55,6 +55,8 @@ interface QueryListener {
   lastPaths: Set<string>;
   /** Documents the last delivery showed with server times still unknown. */
   pendingTimes: Set<string>;
+  /** The snapshots of the last delivery's documents, kept for the next one. */
+  readonly cache: SnapshotCache;
 }
 
 type Listener = DocListener | QueryListener;
@@ -105,6 +107,7 @@ export class ListenerRegistry {
       last: [],
       lastPaths: new Set(),
       pendingTimes: new Set(),
+      cache: new Map(),
     };
     return this.open(listener);
   }
@@ -172,9 +175,11 @@ export class ListenerRegistry {
       current.splice(low, 0, doc);
     }
     if (description.limit !== null && current.length > description.limit) {
+      // Documents pushed past the limit leave the result: they count as changed too.
+      for (const doc of current.slice(description.limit)) changed.add(doc.path);
       current.length = description.limit;
     }
-    this.deliverQuery(listener, false, current);
+    this.deliverQuery(listener, false, current, undefined, changed);
   }
 
   /**
@@ -190,7 +195,10 @@ export class ListenerRegistry {
         }
       } else {
         const shown = [...paths].filter((path) => listener.pendingTimes.has(path));
-        if (shown.length > 0) this.deliverQuery(listener, false, listener.last, new Set(shown));
+        if (shown.length > 0) {
+          const confirmedPaths = new Set(shown);
+          this.deliverQuery(listener, false, listener.last, confirmedPaths, confirmedPaths);
+        }
       }
     }
   }
@@ -302,11 +310,16 @@ export class ListenerRegistry {
     }
   }
 
+  /**
+   * Delivers the query's result when it changed. `changed`, when given, holds every document
+   * that can differ from the last delivery: only those are compared and rebuilt.
+   */
   private deliverQuery(
     listener: QueryListener,
     first: boolean,
     computed?: StoredDocument[],
     confirmed?: ReadonlySet<string>,
+    changed?: ReadonlySet<string>,
   ): void {
     if (first && !this.permitted(listener)) {
       this.fail(listener, permissionDenied());
@@ -320,7 +333,8 @@ export class ListenerRegistry {
     }
     const current =
       computed ?? runQuery(this.host.documents.list(description.collectionPath), description);
-    if (!first && !confirmed && !resultsDiffer(listener.last, current)) return;
+    const partial = !first && changed !== undefined;
+    if (!first && !confirmed && !partial && !resultsDiffer(listener.last, current)) return;
     const pendingOf = (path: string): PendingWrite | undefined => this.host.pendingOf(path);
     const snapshot = buildQuerySnapshot(
       listener.query,
@@ -328,12 +342,26 @@ export class ListenerRegistry {
       current,
       pendingOf,
       confirmed,
+      { cache: listener.cache, changed: partial ? changed : null },
     );
+    if (partial && !confirmed && snapshot.docChanges().length === 0) return;
     listener.last = current;
-    listener.lastPaths = new Set(current.map((doc) => doc.path));
-    listener.pendingTimes = new Set();
-    for (const doc of current) {
-      if ((pendingOf(doc.path)?.serverFields.length ?? 0) > 0) listener.pendingTimes.add(doc.path);
+    const showsPendingTimes = (path: string): boolean =>
+      (pendingOf(path)?.serverFields.length ?? 0) > 0;
+    if (partial) {
+      for (const path of changed) {
+        const inResult = listener.cache.has(path);
+        if (inResult) listener.lastPaths.add(path);
+        else listener.lastPaths.delete(path);
+        if (inResult && showsPendingTimes(path)) listener.pendingTimes.add(path);
+        else listener.pendingTimes.delete(path);
+      }
+    } else {
+      listener.lastPaths = new Set(current.map((doc) => doc.path));
+      listener.pendingTimes = new Set();
+      for (const doc of current) {
+        if (showsPendingTimes(doc.path)) listener.pendingTimes.add(doc.path);
+      }
     }
     try {
       listener.next(snapshot);

@@ -141,9 +141,24 @@ export class LocalQuerySnapshot implements QuerySnapshot {
   }
 }
 
+/** A listener's document snapshots as last delivered, reused while the document stays as it was. */
+export type SnapshotCache = Map<
+  string,
+  { doc: StoredDocument; pending: PendingWrite | undefined; snapshot: LocalDocumentSnapshot }
+>;
+
+/** What a listener's later delivery may reuse: its cache, and the only paths that can differ. */
+export interface IncrementalBuild {
+  readonly cache: SnapshotCache;
+  /** Documents that may have changed since `previous`; null when any may have. */
+  readonly changed: ReadonlySet<string> | null;
+}
+
 /**
  * The snapshot of a query's result; `confirmed` are documents shown before with server
- * timestamps still pending, reported as modified now that their times are known.
+ * timestamps still pending, reported as modified now that their times are known. With
+ * `incremental`, unchanged documents keep their snapshots and only the changed ones are
+ * compared, so a write costs what it changes rather than the size of the result.
  */
 export function buildQuerySnapshot(
   query: LocalQuery,
@@ -151,16 +166,45 @@ export function buildQuerySnapshot(
   current: readonly StoredDocument[],
   pendingOf: PendingLookup = noPending,
   confirmed: ReadonlySet<string> = new Set(),
+  incremental?: IncrementalBuild,
 ): LocalQuerySnapshot {
-  const snapshots = current.map((doc) => snapshotOf(query.firestore, doc, pendingOf));
-  const byPath = new Map(snapshots.map((snapshot, index) => [current[index].path, snapshot]));
+  const cache = incremental?.cache;
+  const fresh: SnapshotCache | null = cache && incremental.changed === null ? new Map() : null;
+  const snapshots = current.map((doc) => {
+    const pending = pendingOf(doc.path);
+    const kept = cache?.get(doc.path);
+    const snapshot =
+      kept && kept.doc === doc && kept.pending === pending && !confirmed.has(doc.path)
+        ? kept.snapshot
+        : new LocalDocumentSnapshot(
+            documentRefFromPath(query.firestore, doc.path),
+            doc.data,
+            pending,
+          );
+    if (fresh) fresh.set(doc.path, { doc, pending, snapshot });
+    else if (cache && snapshot !== kept?.snapshot) cache.set(doc.path, { doc, pending, snapshot });
+    return snapshot;
+  });
+  if (cache && fresh) {
+    cache.clear();
+    for (const [path, entry] of fresh) cache.set(path, entry);
+  }
   let changes: DocumentChange[];
   if (previous === null) {
     changes = snapshots.map(
       (snapshot, index) => new LocalDocumentChange('added', snapshot, -1, index),
     );
   } else {
-    changes = computeChanges(query, previous, current, byPath, pendingOf, confirmed);
+    const changed = incremental?.changed ?? null;
+    const candidates = changed === null ? null : new Set([...changed, ...confirmed]);
+    const byPath = new Map<string, LocalDocumentSnapshot>();
+    current.forEach((doc, index) => {
+      if (candidates === null || candidates.has(doc.path)) byPath.set(doc.path, snapshots[index]);
+    });
+    changes = computeChanges(query, previous, current, byPath, pendingOf, confirmed, candidates);
+    if (cache && candidates) {
+      for (const path of candidates) if (!byPath.has(path)) cache.delete(path);
+    }
   }
   return new LocalQuerySnapshot(query, snapshots, changes);
 }
@@ -180,23 +224,26 @@ export function resultsDiffer(
 }
 
 // Removed first, then added, then modified, each in query order; the indexes are those of the
-// list as the changes are applied one after another, as the hosted SDK reports them.
+// list as the changes are applied one after another, as the hosted SDK reports them. With
+// `candidates`, only those documents are looked at: the others are known to be unchanged.
 function computeChanges(
   query: LocalQuery,
   previous: readonly StoredDocument[],
   current: readonly StoredDocument[],
-  snapshots: Map<string, LocalDocumentSnapshot>,
+  snapshots: ReadonlyMap<string, LocalDocumentSnapshot>,
   pendingOf: PendingLookup,
   confirmed: ReadonlySet<string>,
+  candidates: ReadonlySet<string> | null,
 ): DocumentChange[] {
   const description: QueryDescription = query.description;
   const compare = queryComparator(description);
-  const oldByPath = new Map(previous.map((doc) => [doc.path, doc]));
-  const newByPath = new Map(current.map((doc) => [doc.path, doc]));
+  const looked = (doc: StoredDocument): boolean => candidates === null || candidates.has(doc.path);
+  const oldByPath = new Map(previous.filter(looked).map((doc) => [doc.path, doc]));
+  const newByPath = new Map(current.filter(looked).map((doc) => [doc.path, doc]));
   const tracker: StoredDocument[] = [...previous];
   const changes: DocumentChange[] = [];
 
-  for (const doc of previous) {
+  for (const doc of oldByPath.values()) {
     if (newByPath.has(doc.path)) continue;
     const oldIndex = tracker.findIndex((entry) => entry.path === doc.path);
     tracker.splice(oldIndex, 1);
@@ -212,7 +259,7 @@ function computeChanges(
     return index;
   };
 
-  for (const doc of current) {
+  for (const doc of newByPath.values()) {
     if (oldByPath.has(doc.path)) continue;
     const newIndex = insert(doc);
     changes.push(
@@ -225,7 +272,7 @@ function computeChanges(
     );
   }
 
-  for (const doc of current) {
+  for (const doc of newByPath.values()) {
     const old = oldByPath.get(doc.path);
     if (!old) continue;
     if (!confirmed.has(doc.path) && (old === doc || valuesEqual(old.data, doc.data))) continue;
