@@ -21,6 +21,8 @@ const ICON_FAMILY =
   /^@expo\/vector-icons\/(FontAwesome5|Ionicons|MaterialCommunityIcons|MaterialIcons)$/;
 
 const config = getDefaultConfig(__dirname);
+// The web build loads its typefaces as WOFF2 (src/platform/fontFiles).
+config.resolver.assetExts.push('woff2');
 const resolveDefault = config.resolver.resolveRequest;
 
 // Each module runs when it is first used instead of all of them as the bundle loads, so that

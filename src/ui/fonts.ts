@@ -2,6 +2,8 @@
 // (scripts/build-glyphs.mjs), loaded once from launch on.
 import { loadAsync, type FontSource } from 'expo-font';
 
+import { FONT_FILES } from '../platform/fontFiles';
+
 export type InterWeight = '400' | '500' | '600' | '700' | '800';
 
 export const INTER_FAMILIES: Readonly<Record<InterWeight, string>> = {
@@ -12,13 +14,7 @@ export const INTER_FAMILIES: Readonly<Record<InterWeight, string>> = {
   '800': 'Inter_800ExtraBold',
 };
 
-export const INTER_SOURCES: Readonly<Record<string, FontSource>> = {
-  Inter_400Regular: require('../../assets/fonts/Inter_400Regular.ttf'),
-  Inter_500Medium: require('../../assets/fonts/Inter_500Medium.ttf'),
-  Inter_600SemiBold: require('../../assets/fonts/Inter_600SemiBold.ttf'),
-  Inter_700Bold: require('../../assets/fonts/Inter_700Bold.ttf'),
-  Inter_800ExtraBold: require('../../assets/fonts/Inter_800ExtraBold.ttf'),
-};
+export const INTER_SOURCES: Readonly<Record<string, FontSource>> = FONT_FILES.inter;
 
 let loading: Promise<void> | null = null;
 

@@ -3,10 +3,8 @@
 // '@expo/vector-icons/FontAwesome5'.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { FONT_FILES } from '../../platform/fontFiles';
+
 import glyphMap from './glyphs/FontAwesome5.json';
 
-export default createIconSet(
-  glyphMap,
-  'olri-fontawesome5',
-  require('../../../assets/icons/FontAwesome5.ttf'),
-);
+export default createIconSet(glyphMap, 'olri-fontawesome5', FONT_FILES.icons.FontAwesome5);

@@ -2,10 +2,8 @@
 // (metro.config.js), so the app's code keeps importing '@expo/vector-icons/Ionicons'.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { FONT_FILES } from '../../platform/fontFiles';
+
 import glyphMap from './glyphs/Ionicons.json';
 
-export default createIconSet(
-  glyphMap,
-  'olri-ionicons',
-  require('../../../assets/icons/Ionicons.ttf'),
-);
+export default createIconSet(glyphMap, 'olri-ionicons', FONT_FILES.icons.Ionicons);

@@ -2,10 +2,12 @@
 // (metro.config.js), so the app's code keeps importing '@expo/vector-icons/MaterialCommunityIcons'.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { FONT_FILES } from '../../platform/fontFiles';
+
 import glyphMap from './glyphs/MaterialCommunityIcons.json';
 
 export default createIconSet(
   glyphMap,
   'olri-materialcommunityicons',
-  require('../../../assets/icons/MaterialCommunityIcons.ttf'),
+  FONT_FILES.icons.MaterialCommunityIcons,
 );
