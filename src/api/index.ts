@@ -38,6 +38,7 @@ export const {
   uploadBytes,
   getDownloadURL,
   httpsCallable,
+  prepareSignIn,
 } = engine;
 
 // Like the SDK, `Timestamp` names both the class and its instances' type.

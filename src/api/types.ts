@@ -203,6 +203,8 @@ export interface BackendHandles {
 export interface BackendEngine {
   readonly kind: 'hosted' | 'local';
   readonly handles: BackendHandles;
+  /** Fetches ahead, in idle time, the code a first sign-in needs (nothing for the hosted one). */
+  prepareSignIn(): Promise<void>;
 
   // Database
   collection(db: Firestore, path: string, ...segments: string[]): CollectionReference;

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, InteractionManager, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../ui/theme';
 
@@ -81,6 +81,19 @@ export function lazyScreen<P extends object>(
  * Starts loading a screen while an earlier one shows, so it opens without the loading view. A
  * failure here is left to the screen's own load, which tries again and shows it.
  */
+/**
+ * Fetches code that the next screens need once the current one has been drawn and the thread
+ * is idle (the splash's 2.5 s are mostly waiting); a failed fetch is tried again on use.
+ */
+export function useIdlePreload(loads: readonly (() => Promise<unknown>)[]): void {
+  useEffect(() => {
+    const task = InteractionManager.runAfterInteractions(() => {
+      for (const load of loads) load().catch(() => {});
+    });
+    return () => task.cancel();
+  }, [loads]);
+}
+
 export function usePreload(screen: { preload: () => Promise<void> }): void {
   useEffect(() => {
     screen.preload().catch(() => {});

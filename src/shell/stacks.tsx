@@ -9,7 +9,8 @@ import type {
   StudentStackParamList,
 } from './routes';
 import { hidden, sharedHeaderOptions } from './headerStyle';
-import { lazyScreen, usePreload } from './lazyScreen';
+import { lazyScreen, useIdlePreload, usePreload } from './lazyScreen';
+import { prepareSignIn } from '../api';
 import { OnboardingScreen } from '../accounts/OnboardingScreen';
 import { SplashScreen } from './SplashScreen';
 
@@ -82,9 +83,13 @@ const Auth = createNativeStackNavigator<AuthStackParamList>();
 const Student = createNativeStackNavigator<StudentStackParamList>();
 const Officer = createNativeStackNavigator<GradeOfficerStackParamList>();
 
+// In the splash's idle time: the sign-in screen's code and the password check it runs.
+const SIGN_IN_CODE = [() => StudentLoginScreen.preload(), prepareSignIn] as const;
+
 // Each signed-in stack loads its chunk while the splash shows; the auth stack's first screen
-// is already in the first bundle.
+// is already in the first bundle, and its sign-in screen follows in idle time.
 export function AuthStack(): React.JSX.Element {
+  useIdlePreload(SIGN_IN_CODE);
   return (
     <Auth.Navigator initialRouteName="Splash" screenOptions={sharedHeaderOptions}>
       <Auth.Screen name="Splash" component={SplashScreen} options={hidden} />
