@@ -132,6 +132,64 @@ module.exports = defineConfig([
     },
   },
   {
+    // The floors of the house: domain/ (what the app and the backend both know) stands on
+    // nothing of ours; the backend and the functions stand on domain/ and never on the app.
+    files: ['domain/**/*.ts', 'backend/**/*.ts', 'functions/**/*.ts'],
+    ignores: ['backend/**/*.test.ts', 'backend/**/testSupport.ts', 'backend/access/testing.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './domain',
+              from: ['./src', './backend', './functions', './tools'],
+              message: 'domain/ imports nothing of the app, the backend or the functions.',
+            },
+            {
+              target: './backend',
+              from: './src',
+              message:
+                'The backend imports shared rules and records from domain/, never from src/.',
+            },
+            {
+              target: './functions',
+              from: './src',
+              message: "The functions import domain/ and backend/, never the app's src/.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Shared rules stay pure: no React, no Expo, no backend client.
+    files: ['domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'],
+              message: 'domain/ holds pure rules and record types.',
+            },
+            {
+              group: [
+                'firebase',
+                'firebase/*',
+                '@firebase/*',
+                'firebase-admin',
+                'firebase-admin/*',
+              ],
+              message: 'domain/ talks to no backend.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['*.js', '**/*.mjs', 'scripts/**', 'e2e/**', 'tools/**'],
     languageOptions: {
       globals: { Buffer: 'readonly', process: 'readonly', console: 'readonly', URL: 'readonly' },

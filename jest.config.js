@@ -4,6 +4,7 @@ module.exports = {
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/backend/**/*.test.ts',
+    '<rootDir>/domain/**/*.test.ts',
     '<rootDir>/tools/**/*.test.ts',
   ],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.platform.ts', '<rootDir>/src/test/setup.ts'],

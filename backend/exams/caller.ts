@@ -1,10 +1,11 @@
 // What the exam handlers know of the caller: the newest application found by the account id,
 // its program names, the attendance verdict and the name and number the attempt carries.
-import { pickNewestApplication } from '../../src/admissions/applicationOrder';
-import { examProgramNames } from '../../src/assessment/examRules';
-import type { ExamEligibility } from '../../src/assessment/records';
-import { computeAttendanceEligibility, type ApplicationInput } from '../../src/dashboard/rules';
-import type { AttendanceSessionRecord } from '../../src/dashboard/records';
+import { pickNewestApplication } from '../../domain/admissions/applicationOrder';
+import { examProgramNames } from '../../domain/assessment/examRules';
+import type { ExamEligibility } from '../../domain/assessment/records';
+import { type ApplicationInput } from '../../domain/admissions/records';
+import { computeAttendanceEligibility } from '../../domain/dashboard/attendance';
+import type { AttendanceSessionRecord } from '../../domain/dashboard/records';
 import type { AdminData, BackendContext, CallableRequest, CallerAuth } from '../admin';
 import { HttpsError } from '../admin';
 

@@ -6,10 +6,10 @@ import {
   type ListExamsResponse,
   type StartExamResponse,
   type SubmitExamResponse,
-} from '../../src/assessment/records';
+} from '../../domain/assessment/records';
 import { createTestBackend, type TestBackend } from '../../src/test/backend';
 import { STUDENT, applicationDoc, attendanceDocs, examDoc } from '../../src/test/examFixtures';
-import { computeAttendanceEligibility } from '../../src/dashboard/rules';
+import { computeAttendanceEligibility } from '../../domain/dashboard/attendance';
 import { DISCARD_WINDOW_MS, NOT_ELIGIBLE, NOT_OFFERED, NO_APPLICATION } from './handlers';
 
 const listExams = httpsCallable<unknown, ListExamsResponse>(functions, EXAM_CALLABLES.list);

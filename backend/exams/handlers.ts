@@ -1,6 +1,6 @@
 // The exam handlers. The answer key and the scoring stay here: the device gets the questions
 // without their key, writes only its answers, and receives its score from the submission.
-import { timeValueMillis } from '../../src/admissions/applicationOrder';
+import { timeValueMillis } from '../../domain/admissions/applicationOrder';
 import {
   examCourse,
   isExamOffered,
@@ -13,7 +13,7 @@ import {
   scoreAnswers,
   scoringTotalMarks,
   sortExamsForList,
-} from '../../src/assessment/examRules';
+} from '../../domain/assessment/examRules';
 import {
   attemptIdFor,
   type AnswerKeyEntry,
@@ -28,7 +28,7 @@ import {
   type StudentQuestion,
   type SubmissionType,
   type SubmitExamResponse,
-} from '../../src/assessment/records';
+} from '../../domain/assessment/records';
 import type { AdminData, CallableHandler } from '../admin';
 import { HttpsError } from '../admin';
 import { requestFields, requireText } from '../functions/common';

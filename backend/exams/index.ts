@@ -1,5 +1,5 @@
 // The exam handlers by the names the app calls them.
-import { EXAM_CALLABLES } from '../../src/assessment/records';
+import { EXAM_CALLABLES } from '../../domain/assessment/records';
 import type { CallableHandler } from '../admin';
 import {
   discardExamAttempt,

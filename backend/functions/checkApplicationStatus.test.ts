@@ -3,12 +3,12 @@ import { collection, db, deleteDoc, doc, functions, getDocs, httpsCallable } fro
 import { localBackend } from '../../src/api/local';
 import { createTestBackend, type TestBackend } from '../../src/test/backend';
 import {
-  type CheckStatusResponse,
   checkApplicationStatus,
   dateMillis,
   pickNewest,
   summariseApplication,
 } from './checkApplicationStatus';
+import { type CheckStatusResponse } from '../../domain/callables';
 import {
   LOOKUPS_PER_ADDRESS,
   LOOKUPS_PER_CALLER,

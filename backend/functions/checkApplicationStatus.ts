@@ -1,31 +1,10 @@
 // The public status lookup: anyone with the address an application was made with sees its
 // status and main details. Only the summary the screen shows leaves the backend.
 import type { AdminData, AdminDocSnapshot, CallableHandler } from '../admin';
-import { ADMITTED_STATUSES, pickNewestApplication } from '../../src/admissions/applicationOrder';
+import { ADMITTED_STATUSES, pickNewestApplication } from '../../domain/admissions/applicationOrder';
 import { requestFields, requireEmail } from './common';
 import { lookupCallerKey, takeLookup } from './lookupThrottle';
-
-export type SelectedCourseSummary = { program: string };
-
-export interface ApplicationStatusSummary {
-  status?: string;
-  referenceNumber?: string;
-  enrollmentNumber?: string;
-  /** Milliseconds since 1970. */
-  submittedAt?: number;
-  /** Milliseconds since 1970. */
-  approvedAt?: number;
-  personalInfo: { fullName?: string; email?: string };
-  programInfo: {
-    selectedCourses: SelectedCourseSummary[];
-    programApplyingFor?: string;
-    intake?: string[] | string;
-    modeOfLearning?: string;
-  };
-}
-
-export type CheckStatusRequest = { email: string };
-export type CheckStatusResponse = { application: ApplicationStatusSummary | null };
+import type { ApplicationStatusSummary, CheckStatusResponse } from '../../domain/callables';
 
 function isMap(value: unknown): value is AdminData {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

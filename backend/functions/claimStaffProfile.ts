@@ -3,11 +3,9 @@
 // (verified) may claim it, and an existing staff profile of the caller is never overwritten.
 import type { AdminData, CallableHandler } from '../admin';
 import { HttpsError } from '../admin';
-import { CLAIMED_FROM_FIELD } from '../../src/accounts/profile';
+import { CLAIMED_FROM_FIELD } from '../../domain/accounts/profile';
 import { normaliseEmail, requestFields, requireText } from './common';
-
-export type ClaimStaffProfileRequest = { candidateId: string };
-export type ClaimStaffProfileResponse = { claimed: boolean };
+import type { ClaimStaffProfileResponse } from '../../domain/callables';
 
 const STAFF_ROLES: readonly string[] = ['admin', 'grade-officer'];
 

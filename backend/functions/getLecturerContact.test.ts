@@ -1,6 +1,6 @@
 import { functions, httpsCallable } from '../../src/api';
 import { createTestBackend, type TestBackend } from '../../src/test/backend';
-import type { LecturerContactResponse } from './getLecturerContact';
+import type { LecturerContactResponse } from '../../domain/callables';
 
 const getContact = httpsCallable<unknown, LecturerContactResponse>(functions, 'getLecturerContact');
 

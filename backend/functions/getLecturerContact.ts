@@ -2,9 +2,7 @@
 // number, and nothing else of the lecturer's profile.
 import type { CallableHandler } from '../admin';
 import { readFields, requireCaller, requireDocumentId, textOf } from './lecturerCommon';
-
-export type LecturerContactRequest = { courseId: string };
-export type LecturerContactResponse = { email: string; phone: string };
+import type { LecturerContactResponse } from '../../domain/callables';
 
 const NO_CONTACT: LecturerContactResponse = { email: '', phone: '' };
 

@@ -4,9 +4,7 @@
 import type { AdminDocSnapshot, AdminUserRecord, BackendContext, CallableHandler } from '../admin';
 import { HttpsError } from '../admin';
 import { requestFields, requireText } from './common';
-
-export type StudentEmailRequest = { enrollmentNumber: string };
-export type StudentEmailResponse = { email: string };
+import type { StudentEmailResponse } from '../../domain/callables';
 
 // The app recognises exactly this text.
 export const ENROLLMENT_NOT_FOUND = 'Enrollment number not found.';

@@ -12,7 +12,7 @@ import {
   type ClearLockoutResponse,
   type LockoutStateResponse,
   type RecordFailureResponse,
-} from '../../src/accounts/lockoutKeys';
+} from '../../domain/accounts/lockoutKeys';
 import { normaliseEmail, requestFields, requireText } from './common';
 
 // Longer than any address or enrollment number: nothing real is cut off.
@@ -23,13 +23,13 @@ export {
   MAX_FAILED_ATTEMPTS,
   lockoutDocId,
   lockoutKey,
-} from '../../src/accounts/lockoutKeys';
+} from '../../domain/accounts/lockoutKeys';
 export type {
   ClearLockoutResponse,
   LockoutRequest,
   LockoutStateResponse,
   RecordFailureResponse,
-} from '../../src/accounts/lockoutKeys';
+} from '../../domain/accounts/lockoutKeys';
 
 function requestedKey(data: unknown): string {
   const key = lockoutKey(requireText(requestFields(data), 'identifier'));

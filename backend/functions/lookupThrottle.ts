@@ -2,7 +2,7 @@
 // that nobody can walk a list of addresses through it. Counts live in `statusLookups`, which
 // no client may read or write; windows are measured by the backend's clock.
 import type { AdminData, BackendContext, CallableRequest } from '../admin';
-import { lockoutDocId } from '../../src/accounts/lockoutKeys';
+import { lockoutDocId } from '../../domain/accounts/lockoutKeys';
 
 export const LOOKUP_WINDOW_MS = 15 * 60 * 1000;
 /** Lookups of one address per window. */

@@ -1,6 +1,6 @@
 import { functions, httpsCallable } from '../../src/api';
 import { createTestBackend, type TestBackend } from '../../src/test/backend';
-import type { NotifyLecturerResponse } from './notifyLecturer';
+import type { NotifyLecturerResponse } from '../../domain/callables';
 
 const notify = httpsCallable<unknown, NotifyLecturerResponse>(functions, 'notifyLecturer');
 

@@ -5,11 +5,7 @@ import type { AdminData, CallableHandler } from '../admin';
 import { HttpsError } from '../admin';
 import { requestFields, requireText } from './common';
 import { readFields, requireCaller, requireDocumentId, textOf } from './lecturerCommon';
-
-export type NotifyLecturerRequest =
-  | { kind: 'assignmentSubmitted'; submissionId: string }
-  | { kind: 'questionPosted'; discussionId: string };
-export type NotifyLecturerResponse = { sent: boolean };
+import type { NotifyLecturerResponse } from '../../domain/callables';
 
 type Event = {
   /** The record the caller wrote. */

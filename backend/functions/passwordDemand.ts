@@ -4,9 +4,7 @@ import type { BackendContext, CallableHandler } from '../admin';
 import { HttpsError } from '../admin';
 import { requestFields, requireText } from './common';
 import { MIN_PASSWORD_LENGTH } from './passwordResetCode';
-
-export type ChangePasswordRequest = { newPassword: string };
-export type ChangePasswordResponse = { changed: true };
+import type { ChangePasswordResponse } from '../../domain/callables';
 
 /** Clears the demand on the account's profile, when it holds one. */
 export async function clearPasswordDemand(context: BackendContext, uid: string): Promise<void> {

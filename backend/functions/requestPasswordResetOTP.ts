@@ -13,9 +13,7 @@ import {
   otpRecordData,
   readOtpRecord,
 } from './passwordResetCode';
-
-export type RequestOtpRequest = { email: string };
-export type RequestOtpResponse = { message: string };
+import type { RequestOtpResponse } from '../../domain/callables';
 
 export const OTP_REQUEST_ANSWER: RequestOtpResponse = {
   message: 'If an account exists, a 6-digit reset code has been sent to your email.',

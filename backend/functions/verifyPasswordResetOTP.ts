@@ -12,9 +12,7 @@ import {
   readOtpRecord,
 } from './passwordResetCode';
 import { clearPasswordDemand } from './passwordDemand';
-
-export type VerifyOtpRequest = { email: string; otpCode: string; newPassword: string };
-export type VerifyOtpResponse = { message: string };
+import type { VerifyOtpResponse } from '../../domain/callables';
 
 export const INVALID_OTP_MESSAGE = 'Invalid or expired OTP code.';
 

@@ -2,7 +2,7 @@
 // queries and polling, over the two currency accounts. Create one per backend process: the
 // token cache and the cooldown table live inside it and are never written anywhere.
 
-import type { GatewayStatusAnswer } from '../../src/billing/gatewayTerms';
+import type { GatewayStatusAnswer } from '../../domain/billing/gatewayTerms';
 import { createFetchHttp, type HttpPort } from './http';
 import { checkPlainHttp, type GatewaySettings } from './settings';
 import { createTokenCache, selectAccount } from './tokenCache';

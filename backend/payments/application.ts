@@ -1,6 +1,6 @@
 // Reading an application for a payment: its owner, fee, balance, payer and invoice texts.
 import type { AdminData } from '../admin';
-import { balanceOf, readAmount } from '../../src/billing/paymentRules';
+import { balanceOf, readAmount } from '../../domain/billing/paymentRules';
 
 export const ADMITTED: readonly string[] = ['accepted', 'approved'];
 

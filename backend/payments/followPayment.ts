@@ -9,14 +9,14 @@ import {
   type CallableHandler,
 } from '../admin';
 import { requestFields } from '../functions/common';
-import type { GatewayStatusAnswer } from '../../src/billing/gatewayTerms';
-import { isUuidV4, plainNumber, readAmount } from '../../src/billing/paymentRules';
+import type { GatewayStatusAnswer } from '../../domain/billing/gatewayTerms';
+import { isUuidV4, plainNumber, readAmount } from '../../domain/billing/paymentRules';
 import {
   TIMEOUT_REASON,
   type FollowedPayment,
   type FollowPaymentResponse,
   type PaymentStatus,
-} from '../../src/billing/records';
+} from '../../domain/billing/records';
 import { programFee, textOf } from './application';
 import type { GatewayResolver } from './gateway';
 import { requireCaller } from './startPayment';

@@ -10,7 +10,7 @@ import {
   TIMEOUT_REASON,
   type FollowPaymentResponse,
   type StartPaymentResponse,
-} from '../../src/billing/records';
+} from '../../domain/billing/records';
 import { loopbackSandboxUrl } from './gateway';
 import {
   APPLICATION_ID,

@@ -4,7 +4,7 @@
 import { HttpsError, type AdminData, type BackendContext, type CallableHandler } from '../admin';
 import { randomUuid } from '../momo/client';
 import { requestFields } from '../functions/common';
-import { LRD_EXCHANGE_RATE } from '../../src/billing/gatewayTerms';
+import { LRD_EXCHANGE_RATE } from '../../domain/billing/gatewayTerms';
 import {
   exceeds,
   groupedNumber,
@@ -12,9 +12,9 @@ import {
   rateOf,
   requestedAmount,
   toLiberianMsisdn,
-} from '../../src/billing/paymentRules';
-import type { StartPaymentResponse } from '../../src/billing/records';
-import { sumPaymentsFor } from '../../src/dashboard/rules';
+} from '../../domain/billing/paymentRules';
+import type { StartPaymentResponse } from '../../domain/billing/records';
+import { sumPaymentsFor } from '../../domain/billing/amounts';
 import {
   ADMITTED,
   applicationBalance,

@@ -1,6 +1,6 @@
 import { auth, signOut } from '../../src/api';
 import { createTestBackend, type TestBackend } from '../../src/test/backend';
-import type { DashboardApplication } from '../../src/dashboard/records';
+import type { DashboardApplication } from '../../domain/dashboard/records';
 import { buildReleasedTranscript, calculateGPA, type TranscriptEntry } from '../../src/grades';
 import { resultsState } from '../../src/grades/AcademicPerformanceCard';
 import type { AdminData } from '../admin';

@@ -6,7 +6,7 @@ import {
   watchSubmittedAttempts,
   type WithId,
 } from '../../src/grading/gradingService';
-import { officerPrograms } from '../../src/grading/rules';
+import { officerPrograms } from '../../domain/grading/officerRules';
 import { createTestBackend, type TestBackend } from '../../src/test/backend';
 import { CLASSMATE } from './names';
 import {

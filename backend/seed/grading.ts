@@ -1,7 +1,7 @@
 // The grade officer's demo: applications in and out of its programs (one outside them that
 // names the officer by id), grade records with the application's current grade, so the list,
 // the pills, the history and the export all have something to show.
-import { convertScoreToGrade } from '../../src/grading/rules';
+import { convertScoreToGrade } from '../../domain/grading/officerRules';
 import type { AdminData } from '../admin';
 import { DEMO_UIDS, OFFICER_NAME } from './accounts';
 import { CLASSMATE, PROGRAM, STUDENT_INTAKE } from './names';

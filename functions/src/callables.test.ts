@@ -16,6 +16,9 @@ import { ENROLLMENT_NOT_FOUND } from '../../backend/functions/getStudentEmailFor
 import { toCallable } from './callable';
 import { PAYMENT_CALLABLES, callables } from './callables';
 import { createMemoryBackend } from './testing/memoryBackend';
+import { EXAM_CALLABLES } from '../../domain/assessment/records';
+import { FOLLOW_PAYMENT, START_PAYMENT } from '../../domain/billing/records';
+import { CALLABLES } from '../../domain/callables';
 
 const fft = functionsTest();
 
@@ -49,20 +52,21 @@ describe('the deployed module', () => {
     assert.deepEqual(Object.keys(callables).sort(), Object.keys(callableHandlers).sort());
   });
 
-  test('every name the app calls literally is deployed', () => {
-    const called = new Set<string>();
+  test('every name the app calls is deployed: the shared names and any literal one', () => {
+    const called = new Set<string>([
+      ...Object.values(CALLABLES),
+      ...Object.values(EXAM_CALLABLES),
+      START_PAYMENT,
+      FOLLOW_PAYMENT,
+    ]);
     for (const file of sourceFiles(join(__dirname, '..', '..', 'src'))) {
       const text = readFileSync(file, 'utf8');
-      for (const match of text.matchAll(/httpsCallable<[^>]*>?\(\s*functions,\s*'([A-Za-z]+)'/g)) {
-        called.add(match[1]);
-      }
       for (const match of text.matchAll(
         /httpsCallable[\s\S]{0,200}?\(\s*functions,\s*'([A-Za-z]+)'/g,
       )) {
         called.add(match[1]);
       }
     }
-    assert.ok(called.size > 0, 'no literal call found');
     for (const name of called) assert.ok(name in callables, `${name} is called but not deployed`);
   });
 

@@ -30,7 +30,12 @@ import {
 } from '../api';
 import { releaseDeviceForSignOut } from '../notices/push';
 import { forgetLiveProfile, noteLiveProfile } from './liveProfile';
-import { CLAIMED_FROM_FIELD, type UserProfileRecord } from './profile';
+import { CLAIMED_FROM_FIELD, type UserProfileRecord } from '../../domain/accounts/profile';
+import {
+  CALLABLES,
+  type ClaimStaffProfileRequest,
+  type ClaimStaffProfileResponse,
+} from '../../domain/callables';
 
 export interface AuthContextValue {
   user: User | null;
@@ -135,9 +140,9 @@ export function AuthProvider({ children }: AuthProviderProps): React.JSX.Element
           if (chosenProfile.id !== account.uid && STAFF_ROLES.includes(role)) {
             // The backend copies a staff profile onto users/{uid}; the client never writes a role.
             try {
-              await httpsCallable<{ candidateId: string }, { claimed: boolean }>(
+              await httpsCallable<ClaimStaffProfileRequest, ClaimStaffProfileResponse>(
                 functions,
-                'claimStaffProfile',
+                CALLABLES.claimStaffProfile,
               )({ candidateId: chosen.docId });
             } catch (error) {
               console.warn('Profile claim failed:', error);

@@ -16,11 +16,9 @@ import {
   keepCodeDigits,
   resetStyles,
 } from './resetFormParts';
+import { CALLABLES, type RequestOtpRequest, type VerifyOtpRequest } from '../../domain/callables';
 
 export type ForgotPasswordScreenProps = AuthScreenProps<'ForgotPassword'>;
-
-type RequestOtpData = { email: string };
-type VerifyOtpData = { email: string; otpCode: string; newPassword: string };
 
 const MIN_PASSWORD_LENGTH = 6;
 const CODE_LENGTH = 6;
@@ -58,9 +56,9 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps):
     }
     setBusy(true);
     try {
-      await httpsCallable<RequestOtpData, unknown>(
+      await httpsCallable<RequestOtpRequest, unknown>(
         functions,
-        'requestPasswordResetOTP',
+        CALLABLES.requestPasswordResetOTP,
       )({ email: email.trim().toLowerCase() });
       if (mounted.current) setStep(2);
       showAlert(
@@ -93,9 +91,9 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps):
     }
     setBusy(true);
     try {
-      await httpsCallable<VerifyOtpData, unknown>(
+      await httpsCallable<VerifyOtpRequest, unknown>(
         functions,
-        'verifyPasswordResetOTP',
+        CALLABLES.verifyPasswordResetOTP,
       )({ email: email.trim().toLowerCase(), otpCode: code, newPassword });
       showAlert('Success', 'Your password has been reset successfully! You can now login.', [
         { text: 'Login', onPress: () => navigation.popTo('StudentLogin') },

@@ -36,6 +36,11 @@ import {
   keepCodeDigits,
   resetStyles,
 } from './resetFormParts';
+import {
+  CALLABLES,
+  type ChangePasswordRequest,
+  type ChangePasswordResponse,
+} from '../../domain/callables';
 
 export type ResetWithCodeScreenProps = AuthScreenProps<'ResetWithCode'>;
 
@@ -189,9 +194,9 @@ export function ResetWithCodeScreen({ navigation, route }: ResetWithCodeScreenPr
     await runWork(async () => {
       try {
         // The backend sets the password and, with it, clears the administrator's demand.
-        await httpsCallable<{ newPassword: string }, { changed: true }>(
+        await httpsCallable<ChangePasswordRequest, ChangePasswordResponse>(
           functions,
-          'changeAccountPassword',
+          CALLABLES.changeAccountPassword,
         )({ newPassword });
       } catch (error) {
         if (mounted.current) setBusy(false);

@@ -18,8 +18,9 @@ import {
   where,
   type User,
 } from '../api';
-import { pickNewestApplication } from '../admissions/applicationOrder';
+import { pickNewestApplication } from '../../domain/admissions/applicationOrder';
 import { releaseDeviceForSignOut } from '../notices/push';
+import { CALLABLES, type StudentEmailRequest } from '../../domain/callables';
 
 export type RegistrationValues = {
   email: string;
@@ -108,9 +109,9 @@ export async function loginWithEnrollmentNumber(
   try {
     let email: unknown;
     try {
-      const lookup = httpsCallable<{ enrollmentNumber: string }, { email?: unknown } | null>(
+      const lookup = httpsCallable<StudentEmailRequest, { email?: unknown } | null>(
         functions,
-        'getStudentEmailForLogin',
+        CALLABLES.getStudentEmailForLogin,
       );
       email = (await lookup({ enrollmentNumber })).data?.email;
     } catch (error) {

@@ -6,8 +6,14 @@ import type {
   LockoutRequest,
   LockoutStateResponse,
   RecordFailureResponse,
-} from './lockoutKeys';
-import { LOCK_DURATION_MS, MAX_FAILED_ATTEMPTS, lockoutDocId, lockoutKey } from './lockoutKeys';
+} from '../../domain/accounts/lockoutKeys';
+import {
+  LOCK_DURATION_MS,
+  MAX_FAILED_ATTEMPTS,
+  lockoutDocId,
+  lockoutKey,
+} from '../../domain/accounts/lockoutKeys';
+import { CALLABLES, type CallableName } from '../../domain/callables';
 
 export { LOCK_DURATION_MS, MAX_FAILED_ATTEMPTS, lockoutDocId, lockoutKey };
 
@@ -20,7 +26,7 @@ export type LockoutState = {
   lockedUntilMs: number | null;
 };
 
-function call<Res>(name: string, key: string): Promise<Res> {
+function call<Res>(name: CallableName, key: string): Promise<Res> {
   return httpsCallable<LockoutRequest, Res>(
     functions,
     name,
@@ -28,7 +34,7 @@ function call<Res>(name: string, key: string): Promise<Res> {
 }
 
 export async function readLockout(key: string): Promise<LockoutState> {
-  const state = await call<LockoutStateResponse>('getLoginLockout', key);
+  const state = await call<LockoutStateResponse>(CALLABLES.getLoginLockout, key);
   // The backend tells how long the lock lasts; the device's own clock counts it down.
   return {
     exists: state.exists,
@@ -49,10 +55,10 @@ export function lockedMessage(minutes: number): string {
 
 /** Counts one failure and returns the new count (two failures at once both count). */
 export async function recordFailedAttempt(key: string): Promise<number> {
-  return (await call<RecordFailureResponse>('recordLoginFailure', key)).attempts;
+  return (await call<RecordFailureResponse>(CALLABLES.recordLoginFailure, key)).attempts;
 }
 
 /** Clears the count after the account's own successful sign-in. */
 export async function clearLockout(key: string): Promise<void> {
-  await call<ClearLockoutResponse>('clearLoginLockout', key);
+  await call<ClearLockoutResponse>(CALLABLES.clearLoginLockout, key);
 }

@@ -18,6 +18,7 @@ import { functions, httpsCallable } from '../api';
 import { appSettings } from '../config';
 import type { AuthScreenProps } from '../shell/routes';
 import { COLORS, fontSize, moderateScale, spacing } from '../ui/theme';
+import { CALLABLES, type CheckStatusRequest } from '../../domain/callables';
 
 export type CheckApplicationStatusScreenProps = AuthScreenProps<'CheckStatus'>;
 
@@ -272,9 +273,9 @@ export function CheckApplicationStatusScreen({
     const mine = version.current;
     setBusy(true);
     try {
-      const { data } = await httpsCallable<{ email: string }, unknown>(
+      const { data } = await httpsCallable<CheckStatusRequest, unknown>(
         functions,
-        'checkApplicationStatus',
+        CALLABLES.checkApplicationStatus,
       )({ email: email.toLowerCase() });
       const found = readAnswer(data);
       // An answer for an address the user has changed since is dropped.

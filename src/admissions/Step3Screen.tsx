@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StudentScreenProps } from '../shell/routes';
 import { Button, Card, COLORS, fontSize, SearchableDropdown, spacing } from '../ui';
 import { getIntakes, getPrograms } from './catalogService';
-import { calculateInstallments } from './fees';
+import { calculateInstallments } from '../../domain/admissions/fees';
 import { useApplicationForm } from './FormProvider';
 import {
   canAddCourse,
@@ -20,7 +20,7 @@ import {
   settleIntake,
   type ModeEntry,
 } from './programChoice';
-import type { SelectedCourseEntry } from './records';
+import type { SelectedCourseEntry } from '../../domain/admissions/records';
 import { useFeeStructure } from './useFeeStructure';
 import { useWizardStep } from './wizardSteps';
 import { WizardPage, wizardStyles } from './WizardPage';

@@ -1,9 +1,13 @@
 // The application record built from the wizard's fields at submission. Pure: the service
 // supplies the reference number, the prices it read, the device time and the server-time marker.
 import type { FieldValue } from '../api';
-import { calculateSubmissionTotal, countCourseLevels, type FeePrices } from './fees';
+import {
+  calculateSubmissionTotal,
+  countCourseLevels,
+  type FeePrices,
+} from '../../domain/admissions/fees';
 import type { ApplicationFormData } from './formData';
-import type { ApplicationRecord } from './records';
+import type { ApplicationRecord } from '../../domain/admissions/records';
 
 /** The record as written: the two times are server-time markers until the write commits. */
 export type NewApplicationRecord = Omit<

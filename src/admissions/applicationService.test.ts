@@ -2,7 +2,7 @@ import { Timestamp } from '../api';
 import { createTestBackend, type TestBackend } from '../test/backend';
 import { getUserApplication, submitApplication } from './applicationService';
 import { createInitialFormData, type ApplicationFormData } from './formData';
-import type { SelectedCourseEntry } from './records';
+import type { SelectedCourseEntry } from '../../domain/admissions/records';
 
 const EMAIL = 'ama.kollie@example.com';
 const PASSWORD = 'Secret#2027';

@@ -13,10 +13,10 @@ import {
   where,
 } from '../api';
 import { buildApplicationRecord, normalizeEmail } from './applicationRecord';
-import { pickNewestApplication } from './applicationOrder';
-import { DEFAULT_FEES, readFeeStructure, type FeePrices } from './fees';
+import { pickNewestApplication } from '../../domain/admissions/applicationOrder';
+import { DEFAULT_FEES, readFeeStructure, type FeePrices } from '../../domain/admissions/fees';
 import type { ApplicationFormData } from './formData';
-import type { ApplicationWithId } from './records';
+import type { ApplicationWithId } from '../../domain/admissions/records';
 import {
   fallbackReferenceNumber,
   formatReferenceNumber,

@@ -1,5 +1,5 @@
 // The admission wizard's shared fields, held in memory for the life of the app.
-import type { SelectedCourseEntry } from './records';
+import type { SelectedCourseEntry } from '../../domain/admissions/records';
 
 export type ModeOfLearning = 'online' | 'offline' | 'hybrid';
 

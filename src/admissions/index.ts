@@ -1,6 +1,6 @@
 // What the admission subsystem offers the rest of the app.
-export * from './records';
-export * from './fees';
+export * from '../../domain/admissions/records';
+export * from '../../domain/admissions/fees';
 export { useFeeStructure } from './useFeeStructure';
 export type { FeeStructureValue } from './useFeeStructure';
 export {
@@ -16,8 +16,8 @@ export {
   applicationTimeMillis,
   timeValueMillis,
   isAdmittedStatus,
-} from './applicationOrder';
-export type { OrderedApplication } from './applicationOrder';
+} from '../../domain/admissions/applicationOrder';
+export type { OrderedApplication } from '../../domain/admissions/applicationOrder';
 export { initialFormData, createInitialFormData } from './formData';
 export type { ApplicationFormData, ModeOfLearning } from './formData';
 export { FormProvider, useApplicationForm } from './FormProvider';

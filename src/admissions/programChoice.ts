@@ -1,6 +1,6 @@
 // Step 3's pure rules: what is offered, which intake the wizard holds, and the course list.
 import type { IntakeRecord, ProgramRecord } from './catalogService';
-import type { SelectedCourseEntry } from './records';
+import type { SelectedCourseEntry } from '../../domain/admissions/records';
 
 /** The one intake offered: the newest active one (the list comes newest first). */
 export function intakeOptions(activeIntakes: readonly IntakeRecord[]): string[] {

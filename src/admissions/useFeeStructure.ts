@@ -9,7 +9,7 @@ import {
   readFeeStructure,
   type FeePrices,
   type PricedCourse,
-} from './fees';
+} from '../../domain/admissions/fees';
 
 export type FeeStructureValue = {
   fees: FeePrices;

@@ -1,17 +1,12 @@
 // The backend port: the shapes of the Firebase modular API that the app uses. Both engines
-// (hosted over the Firebase SDK, local embedded) implement `BackendEngine`.
+// (hosted over the Firebase SDK, local embedded) implement `BackendEngine`. The timestamp value
+// belongs to the records shared with the backend, so it lives in domain/.
+import type { TimestampValue } from '../../domain/time';
+
+export type { TimestampValue };
 
 export type DocumentData = Record<string, unknown>;
 export type Unsubscribe = () => void;
-
-export interface TimestampValue {
-  readonly seconds: number;
-  readonly nanoseconds: number;
-  toDate(): Date;
-  toMillis(): number;
-  isEqual(other: TimestampValue): boolean;
-  valueOf(): string;
-}
 
 export interface TimestampStatic {
   new (seconds: number, nanoseconds: number): TimestampValue;

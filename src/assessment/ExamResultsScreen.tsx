@@ -8,9 +8,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { textShare } from '../platform/share';
 import type { StudentScreenProps } from '../shell/routes';
 import { COLORS } from '../ui';
-import { formatTimeSpent, optionLetter, shareMessage } from './examRules';
+import { formatTimeSpent, optionLetter, shareMessage } from './examTexts';
 import { getAttempt, getExamReview, type AttemptWithId } from './examService';
-import type { ExamReviewResponse, ReviewKeyEntry, StudentQuestion } from './records';
+import type {
+  ExamReviewResponse,
+  ReviewKeyEntry,
+  StudentQuestion,
+} from '../../domain/assessment/records';
 
 export type ExamResultsScreenProps = StudentScreenProps<'ExamResults'>;
 

@@ -5,7 +5,7 @@ import { createTestBackend, type TestBackend } from '../test/backend';
 import { STUDENT, applicationDoc, attendanceDocs, examDoc } from '../test/examFixtures';
 import { renderInStack, stubScreen } from '../test/render';
 import { EMPTY_TEXTS, ExamsScreen } from './ExamsScreen';
-import { EXAM_CALLABLES, attemptIdFor } from './records';
+import { EXAM_CALLABLES, attemptIdFor } from '../../domain/assessment/records';
 
 let backend: TestBackend;
 let uid: string;

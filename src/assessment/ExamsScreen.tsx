@@ -21,9 +21,9 @@ import {
 import { useAuth } from '../accounts/AuthProvider';
 import type { StudentNavigation } from '../shell/routes';
 import { COLORS } from '../ui';
-import { displayTotalMarks, examCourse } from './examRules';
+import { displayTotalMarks, examCourse } from '../../domain/assessment/examRules';
 import { listExams, watchApplications, watchAttempts, type AttemptWithId } from './examService';
-import type { ExamEligibility, ExamSummary } from './records';
+import type { ExamEligibility, ExamSummary } from '../../domain/assessment/records';
 
 export type ExamsScreenProps = Record<string, never>;
 

@@ -10,7 +10,7 @@ import { STUDENT, applicationDoc, attendanceDocs, examDoc } from '../test/examFi
 import { renderInStack, stubScreen } from '../test/render';
 import { installScreenCaptureDriver, screenCaptures } from '../test/screenCapture';
 import { sounds } from '../test/sound';
-import { EXAM_CALLABLES, attemptIdFor } from './records';
+import { EXAM_CALLABLES, attemptIdFor } from '../../domain/assessment/records';
 import { EXAM_TEXTS, TakeExamScreen } from './TakeExamScreen';
 
 let backend: TestBackend;

@@ -13,7 +13,7 @@ import { screenCapture } from '../platform/screenCapture';
 import { sound } from '../platform/sound';
 import type { StudentScreenProps } from '../shell/routes';
 import { COLORS } from '../ui';
-import { numberOf } from './examRules';
+import { numberOf } from '../../domain/assessment/examRules';
 import { discardAttempt, saveAnswers, startExam, submitExam } from './examService';
 import {
   Countdown,
@@ -23,7 +23,7 @@ import {
   SecurityWatermark,
 } from './lockdown';
 import { optionRows, prepareQuestions, type PreparedQuestion } from './questions';
-import type { AnswerMap } from './records';
+import type { AnswerMap } from '../../domain/assessment/records';
 
 export type TakeExamScreenProps = StudentScreenProps<'TakeExam'> & {
   /** The source of the shuffles; tests give a fixed one. */

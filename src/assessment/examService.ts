@@ -27,7 +27,7 @@ import {
   type StartExamResponse,
   type SubmitExamRequest,
   type SubmitExamResponse,
-} from './records';
+} from '../../domain/assessment/records';
 
 export type AttemptWithId = Partial<ExamAttemptRecord> & { id: string };
 

@@ -8,7 +8,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { appSettings } from '../config';
 import { sound } from '../platform/sound';
 import { COLORS } from '../ui';
-import { formatCountdown } from './examRules';
+import { formatCountdown } from './examTexts';
 
 export const LOW_TIME_SECONDS = 300;
 

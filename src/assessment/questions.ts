@@ -1,8 +1,8 @@
 // The questions as the exam screen shows them: shuffled when the exam asks for it, each
 // multiple-choice option carrying the letter it was authored under, since that letter is what
 // the answer map stores and the key compares.
-import { optionLetter } from './examRules';
-import type { StudentQuestion } from './records';
+import { optionLetter } from './examTexts';
+import type { StudentQuestion } from '../../domain/assessment/records';
 
 export type FormattedOption = { text: string; originalLabel: string };
 

@@ -4,9 +4,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { PaymentWithId } from '../dashboard/records';
+import type { PaymentWithId } from '../../domain/dashboard/records';
 import type { DashboardData } from '../dashboard/useDashboardData';
-import { getFee } from '../admissions/fees';
+import { getFee } from '../../domain/admissions/fees';
 import { FontAwesomeIcon } from '../notices/FontAwesomeIcon';
 import { Button, COLORS, borderRadius, fontSize, spacing } from '../ui';
 import {

@@ -13,9 +13,14 @@ import {
 } from 'react-native';
 
 import { Button, COLORS, borderRadius, fontSize, spacing } from '../ui';
-import { LRD_EXCHANGE_RATE } from './gatewayTerms';
+import { LRD_EXCHANGE_RATE } from '../../domain/billing/gatewayTerms';
 import { MTN_PROVIDER } from './paymentPlan';
-import { groupedNumber, rateOf, requestedAmount, type PaymentCurrency } from './paymentRules';
+import {
+  groupedNumber,
+  rateOf,
+  requestedAmount,
+  type PaymentCurrency,
+} from '../../domain/billing/paymentRules';
 import type { PaymentSheetState } from './usePayment';
 
 export type PaymentSheetProps = {

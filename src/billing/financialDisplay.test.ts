@@ -1,4 +1,4 @@
-import { paymentAmount } from '../dashboard/rules';
+import { paymentAmount } from '../../domain/billing/amounts';
 import {
   feeTypeLine,
   financialStatusOpen,

@@ -1,8 +1,8 @@
 // What the financial card shows of an application and its payments. Pure: no React, no
 // backend, no platform.
-import { paymentAmount } from '../dashboard/rules';
-import { LRD_EXCHANGE_RATE } from './gatewayTerms';
-import { groupedNumber, readAmount } from './paymentRules';
+import { paymentAmount } from '../../domain/billing/amounts';
+import { LRD_EXCHANGE_RATE } from '../../domain/billing/gatewayTerms';
+import { groupedNumber, readAmount } from '../../domain/billing/paymentRules';
 
 type Entry = { program?: unknown; level?: unknown } | string;
 

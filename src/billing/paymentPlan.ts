@@ -1,17 +1,19 @@
 // The checks a tuition payment passes before anything is sent, and how its failures are
 // handled. Pure: no React, no backend, no platform.
-import { LRD_EXCHANGE_RATE } from './gatewayTerms';
+import { LRD_EXCHANGE_RATE } from '../../domain/billing/gatewayTerms';
 import {
   exceeds,
   groupedNumber,
-  installmentStates,
-  offeredInstallmentAmount,
   rateOf,
   requestedAmount,
   toLiberianMsisdn,
-  type InstallmentState,
   type PaymentCurrency,
-} from './paymentRules';
+} from '../../domain/billing/paymentRules';
+import {
+  installmentStates,
+  offeredInstallmentAmount,
+  type InstallmentState,
+} from './installmentRules';
 import { failureKindOf, type PaymentFailure } from './paymentSync';
 
 export const MTN_PROVIDER = 'Lonestar MTN (MoMo)';

@@ -1,5 +1,5 @@
 // What the payment success screen shows of its route parameters. Pure.
-import { groupedNumber } from './paymentRules';
+import { groupedNumber } from '../../domain/billing/paymentRules';
 
 export type SuccessParams = {
   amount?: unknown;

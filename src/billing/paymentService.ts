@@ -8,7 +8,7 @@ import {
   type FollowPaymentResponse,
   type StartPaymentRequest,
   type StartPaymentResponse,
-} from './records';
+} from '../../domain/billing/records';
 
 export async function startPayment(request: StartPaymentRequest): Promise<StartPaymentResponse> {
   const call = httpsCallable<StartPaymentRequest, StartPaymentResponse>(functions, START_PAYMENT);

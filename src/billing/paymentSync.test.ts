@@ -17,7 +17,7 @@ import {
   type ConfirmPaymentInput,
   type ConfirmPaymentResult,
 } from './paymentSync';
-import { TIMEOUT_REASON } from './records';
+import { TIMEOUT_REASON } from '../../domain/billing/records';
 
 let payments: PaymentSandbox;
 let backend: TestBackend;

@@ -1,10 +1,10 @@
 // Carries a payment the gateway accepted to its outcome: polls through the follow handler
 // (which records and credits on the backend's side) and words the outcome for the dashboard.
 import { db, doc, getDoc } from '../api';
-import { interpretFailure, type GatewayStatusAnswer } from './gatewayTerms';
-import { isUuidV4 } from './paymentRules';
+import { interpretFailure, type GatewayStatusAnswer } from '../../domain/billing/gatewayTerms';
+import { isUuidV4 } from '../../domain/billing/paymentRules';
 import { followPayment } from './paymentService';
-import type { FollowPaymentResponse } from './records';
+import type { FollowPaymentResponse } from '../../domain/billing/records';
 
 export const POLL_INTERVAL_MS = 5000;
 export const POLL_MAX_ATTEMPTS = 30;

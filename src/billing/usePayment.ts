@@ -6,7 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { DashboardData } from '../dashboard/useDashboardData';
 import { showAlert } from '../platform';
 import type { StudentNavigation } from '../shell/routes';
-import { groupedNumber, type PaymentCurrency } from './paymentRules';
+import { groupedNumber, type PaymentCurrency } from '../../domain/billing/paymentRules';
 import {
   installmentCards,
   invoiceProgramText,

@@ -15,7 +15,11 @@ import {
   type ProgramDetails,
 } from './display';
 import { getTimeRemaining } from './evaluation';
-import type { AttendanceEligibility, CertificateWithId, PendingEvaluation } from './records';
+import type {
+  AttendanceEligibility,
+  CertificateWithId,
+  PendingEvaluation,
+} from '../../domain/dashboard/records';
 import { classesNeededForThreshold } from './rules';
 import type { DashboardHoliday } from './useDashboardData';
 

@@ -42,7 +42,7 @@ import {
   programDetails,
   tabProgramText,
 } from './display';
-import type { CertificateWithId, PendingEvaluation } from './records';
+import type { CertificateWithId, PendingEvaluation } from '../../domain/dashboard/records';
 import { isAdmitted } from './rules';
 import { AcademicPerformanceSlot, FinancialStatusSlot, PaymentSheetSlot } from './slots';
 import { useDashboardData } from './useDashboardData';

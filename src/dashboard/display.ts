@@ -1,6 +1,6 @@
 // What the dashboard's cards say, worked out from its values. Pure.
 import { normalizeStatus, type ApplicationRecord } from '../admissions';
-import type { AttendanceEligibility } from './records';
+import type { AttendanceEligibility } from '../../domain/dashboard/records';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

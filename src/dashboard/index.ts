@@ -1,7 +1,7 @@
 // What the dashboard offers the rest of the app: its record types, pure rules, the evaluation
 // model, its data hook and the slots that the payment, results and statement features fill.
 export * from './evaluation';
-export * from './records';
+export * from '../../domain/dashboard/records';
 export * from './rules';
 export * from './display';
 export { useDashboardData, REFRESH_SPINNER_MS } from './useDashboardData';

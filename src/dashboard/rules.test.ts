@@ -1,24 +1,26 @@
 import { DEFAULT_FEES } from '../admissions';
-import { PAYMENT_STATUSES, type CourseWithId, type EvaluationFormWithId } from './records';
+import {
+  PAYMENT_STATUSES,
+  type CourseWithId,
+  type EvaluationFormWithId,
+} from '../../domain/dashboard/records';
 import {
   buildInstallmentPlan,
-  calculateTotalFee,
   clampSelectedIndex,
   classesNeededForThreshold,
   collectDirectCourseIds,
   collectProgramNames,
-  computeAttendanceEligibility,
   computePaymentTotals,
-  displayedFeeFor,
   findPendingEvaluations,
   findStudentCourseIds,
   isAdmitted,
-  paymentAmount,
   pickCurrentApplication,
   sortScheduleSlots,
-  totalFeeFor,
-  type ApplicationInput,
 } from './rules';
+import { calculateTotalFee, displayedFeeFor, totalFeeFor } from '../../domain/admissions/fees';
+import { type ApplicationInput } from '../../domain/admissions/records';
+import { paymentAmount } from '../../domain/billing/amounts';
+import { computeAttendanceEligibility } from '../../domain/dashboard/attendance';
 
 const fees = { ...DEFAULT_FEES };
 const ts = (seconds: number) => ({ seconds, nanoseconds: 0, toMillis: () => seconds * 1000 });

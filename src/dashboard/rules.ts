@@ -1,17 +1,26 @@
 // The dashboard's pure rules: which application is shown, which courses are the student's,
-// pending evaluations, attendance eligibility, schedule order, fees, totals and installments.
-// Pure modules only, not the folder's index: the backend's handlers use these rules too.
+// pending evaluations, schedule order, totals and installments. The rules the backend also runs
+// (fees, amounts, attendance eligibility) live in domain/.
 import {
   sortApplicationsNewestFirst,
   type OrderedApplication,
-} from '../admissions/applicationOrder';
-import { COMBINATION_FEE, DEFAULT_FEES, readPrice, type FeePrices } from '../admissions/fees';
-import { ADMITTED_STATUSES, type SelectedCourseEntry } from '../admissions/records';
-import { isFormActive } from './evaluation';
+} from '../../domain/admissions/applicationOrder';
+import {
+  DEFAULT_FEES,
+  displayedFeeFor,
+  readPrice,
+  type FeePrices,
+} from '../../domain/admissions/fees';
+import {
+  ADMITTED_STATUSES,
+  selectedCourses,
+  type ApplicationInput,
+} from '../../domain/admissions/records';
+import { sumPaymentsFor } from '../../domain/billing/amounts';
+import { ELIGIBILITY_THRESHOLD } from '../../domain/dashboard/attendance';
 import {
   PAYMENT_STATUSES,
   type AttendanceEligibility,
-  type AttendanceSessionRecord,
   type CourseWithId,
   type EvaluationFormWithId,
   type EvaluationSubmissionReading,
@@ -20,34 +29,14 @@ import {
   type PaymentTotals,
   type PendingEvaluation,
   type ScheduleSlotRecord,
-} from './records';
-
-/** What the rules read of an application; records written outside the app may lack any field. */
-export type ApplicationInput = {
-  id?: string;
-  status?: unknown;
-  motherCourse?: unknown;
-  totalFee?: unknown;
-  balance?: unknown;
-  programInfo?: {
-    selectedCourses?: readonly Partial<SelectedCourseEntry>[] | null;
-    programApplyingFor?: unknown;
-    programLevel?: unknown;
-    level?: unknown;
-    totalFee?: unknown;
-  } | null;
-};
+} from '../../domain/dashboard/records';
+import { isFormActive } from './evaluation';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Exact test, no change of case: "Accepted" is not admitted. */
 export function isAdmitted(application: { status?: unknown } | null | undefined): boolean {
   return typeof application?.status === 'string' && ADMITTED_STATUSES.includes(application.status);
-}
-
-function selectedCourses(application: ApplicationInput): readonly Partial<SelectedCourseEntry>[] {
-  const list = application.programInfo?.selectedCourses;
-  return Array.isArray(list) ? list : [];
 }
 
 /** The account's applications, newest first; the dashboard's tabs follow this order. */
@@ -161,51 +150,6 @@ export function findPendingEvaluations(
   return pending;
 }
 
-export const ELIGIBILITY_THRESHOLD = 75;
-
-/** 48 classes for a diploma program, 16 for everything else. */
-export function expectedClassesFor(application: ApplicationInput): number {
-  return text(application.programInfo?.programLevel).toLowerCase() === 'diploma' ? 48 : 16;
-}
-
-/** Attendance over every session of any course, matched on `studentId` or `userId`. */
-export function computeAttendanceEligibility(
-  application: ApplicationInput,
-  accountId: string,
-  sessions: readonly AttendanceSessionRecord[],
-): AttendanceEligibility {
-  const expectedClasses = expectedClassesFor(application);
-  let total = 0;
-  let attended = 0;
-  for (const session of sessions) {
-    const records = Array.isArray(session.records) ? session.records : [];
-    for (const entry of records) {
-      if (entry?.studentId !== accountId && entry?.userId !== accountId) continue;
-      total += 1;
-      if (entry.status === 'present' || entry.status === 'late') attended += 1;
-    }
-  }
-  if (total === 0) {
-    return {
-      expectedClasses,
-      total: 0,
-      attended: 0,
-      percentage: 0,
-      isQualified: false,
-      hasData: false,
-    };
-  }
-  const percentage = Math.round((attended * 100) / expectedClasses);
-  return {
-    expectedClasses,
-    total,
-    attended,
-    percentage,
-    isQualified: percentage >= ELIGIBILITY_THRESHOLD,
-    hasData: true,
-  };
-}
-
 /** Classes still to attend to reach 75 % of the program's total, never below 0. */
 export function classesNeededForThreshold(eligibility: AttendanceEligibility): number {
   const needed = Math.ceil((eligibility.expectedClasses * ELIGIBILITY_THRESHOLD) / 100);
@@ -252,93 +196,6 @@ export function countClassesToday(
 ): number {
   const today = localWeekdayName(now);
   return slots.filter((slot) => slot.day === today || slot.dayOfWeek === today).length;
-}
-
-const NUMERIC_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-
-/** A stored number, or numeric text; null when the value gives no finite number. */
-export function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && NUMERIC_TEXT.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
-/** A payment's US-dollar amount: `amount`, else `amountPaid` (finance office records), else 0. */
-export function paymentAmount(payment: PaymentReading): number {
-  return readNumber(payment.amount) ?? readNumber(payment.amountPaid) ?? 0;
-}
-
-/**
- * Whether a payment counts toward an application: it names that application, or it names none
- * (the finance office records some without), in which case it counts for each of the account's.
- */
-export function paymentCountsFor(
-  payment: PaymentReading,
-  applicationId: string | undefined,
-): boolean {
-  const target = text(payment.applicationId);
-  return target === '' || target === applicationId;
-}
-
-/** The sum of the amounts of the payments that count toward the application. */
-export function sumPaymentsFor(
-  payments: readonly PaymentReading[],
-  applicationId: string | undefined,
-): number {
-  return payments
-    .filter((payment) => paymentCountsFor(payment, applicationId))
-    .reduce((sum, payment) => sum + paymentAmount(payment), 0);
-}
-
-const positive = (value: unknown): number | null => {
-  const number = readNumber(value);
-  return number !== null && number > 0 ? number : null;
-};
-
-/** The fee in USD of an application that stores none, from its courses and the prices. */
-export function calculateTotalFee(
-  application: ApplicationInput | null | undefined,
-  fees: FeePrices,
-): number {
-  const certificate = readPrice(fees.certificate, DEFAULT_FEES.certificate);
-  const diploma = readPrice(fees.diploma, DEFAULT_FEES.diploma);
-  if (!application) return 0;
-  const courses = selectedCourses(application);
-  if (courses.length === 0) {
-    const info = application.programInfo;
-    const level = text(info?.programLevel) || text(info?.level) || 'Diploma';
-    return level.toLowerCase().includes('certificate') ? certificate : diploma;
-  }
-  let diplomas = 0;
-  let certificates = 0;
-  for (const course of courses) {
-    const level = text(course.level).toLowerCase();
-    if (level.includes('diploma')) diplomas += 1;
-    if (level.includes('certificate')) certificates += 1;
-  }
-  if (diplomas === 1 && certificates === 1) return COMBINATION_FEE;
-  return diplomas * diploma + certificates * certificate;
-}
-
-/** The fee the plan divides and the payment requires: `programInfo.totalFee`, else computed. */
-export function totalFeeFor(
-  application: ApplicationInput | null | undefined,
-  fees: FeePrices,
-): number {
-  if (!application) return 0;
-  return positive(application.programInfo?.totalFee) ?? calculateTotalFee(application, fees);
-}
-
-/**
- * The fee the card shows and the totals use: the top-level `totalFee`, else the plan's fee.
- * One chain for both, so an owed fee never reads as settled because one field is missing.
- */
-export function displayedFeeFor(
-  application: ApplicationInput | null | undefined,
-  fees: FeePrices,
-): number {
-  if (!application) return 0;
-  return positive(application.totalFee) ?? totalFeeFor(application, fees);
 }
 
 /** Amount paid, balance, percentage paid and status of the selected application. */

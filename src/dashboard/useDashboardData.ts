@@ -53,25 +53,24 @@ import {
   type PaymentWithId,
   type PendingEvaluation,
   type ScheduleSlotWithId,
-} from './records';
+} from '../../domain/dashboard/records';
 import {
   buildInstallmentPlan,
   clampSelectedIndex,
   collectDirectCourseIds,
   collectProgramNames,
-  computeAttendanceEligibility,
   computePaymentTotals,
   countClassesToday,
-  displayedFeeFor,
   findPendingEvaluations,
   findUpcomingHoliday,
   findStudentCourseIds,
   isAdmitted,
   pickCurrentApplication,
   sortScheduleSlots,
-  totalFeeFor,
   type UpcomingHoliday,
 } from './rules';
+import { displayedFeeFor, totalFeeFor } from '../../domain/admissions/fees';
+import { computeAttendanceEligibility } from '../../domain/dashboard/attendance';
 
 export type DashboardHoliday = UpcomingHoliday<HolidayRecord>;
 

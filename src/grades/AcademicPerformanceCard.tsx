@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { DashboardApplication } from '../dashboard/records';
+import type { DashboardApplication } from '../../domain/dashboard/records';
 import { FontAwesomeIcon } from '../notices/FontAwesomeIcon';
 import { Button, COLORS, fontSize, spacing } from '../ui';
 import {

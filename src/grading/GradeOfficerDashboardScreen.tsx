@@ -29,13 +29,12 @@ import {
   filterAttempts,
   filterStudents,
   formatGradePoint,
-  officerPrograms,
   programApplyingFor,
   studentName,
   studentsCsv,
-  type OfficerIdentity,
   type OfficerTab,
 } from './rules';
+import { officerPrograms, type OfficerIdentity } from '../../domain/grading/officerRules';
 
 export type GradeOfficerDashboardScreenProps = Record<string, never>;
 

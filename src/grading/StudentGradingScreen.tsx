@@ -11,15 +11,9 @@ import type { GradeOfficerScreenProps } from '../shell/routes';
 import { Button, COLORS } from '../ui';
 import { dateTextToMoment, toDateText } from '../ui/dates';
 import { fetchGradeHistory, saveGrade } from './gradingService';
-import type { GradeRecordWithId } from './records';
-import {
-  convertScoreToGrade,
-  formatGradePoint,
-  previewGrade,
-  programApplyingFor,
-  scoreNumber,
-  studentName,
-} from './rules';
+import type { GradeRecordWithId } from '../../domain/grading/records';
+import { formatGradePoint, previewGrade, programApplyingFor, studentName } from './rules';
+import { convertScoreToGrade, scoreNumber } from '../../domain/grading/officerRules';
 
 export type StudentGradingScreenProps = GradeOfficerScreenProps<'StudentGrading'>;
 

@@ -15,13 +15,13 @@ import {
   type Query,
 } from '../api';
 import { inGroups } from '../notices/recipients';
+import { orderHistory } from './rules';
 import {
   isOfficersApplication,
   isOfficersAttempt,
-  orderHistory,
   type OfficerIdentity,
-} from './rules';
-import type { GradeRecord, GradeRecordWithId } from './records';
+} from '../../domain/grading/officerRules';
+import type { GradeRecord, GradeRecordWithId } from '../../domain/grading/records';
 
 export type WithId = DocumentData & { id: string };
 

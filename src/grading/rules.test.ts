@@ -2,20 +2,22 @@ import {
   ATTEMPTS_CSV_HEADER,
   STUDENTS_CSV_HEADER,
   attemptsCsv,
-  convertScoreToGrade,
   coursePills,
   csvCell,
   exportFileName,
   filterAttempts,
   filterStudents,
   formatGradePoint,
-  isOfficersApplication,
-  isOfficersAttempt,
-  officerPrograms,
   orderHistory,
   previewGrade,
   studentsCsv,
 } from './rules';
+import {
+  convertScoreToGrade,
+  isOfficersApplication,
+  isOfficersAttempt,
+  officerPrograms,
+} from '../../domain/grading/officerRules';
 
 describe('the officer grade table', () => {
   test.each([

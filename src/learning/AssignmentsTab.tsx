@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { CourseRecord } from '../dashboard/records';
+import type { CourseRecord } from '../../domain/dashboard/records';
 import { showAlert } from '../platform';
 import { pickDocument } from '../platform/documentPicker';
 import { COLORS, spacing } from '../ui/theme';

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { CourseRecord } from '../dashboard/records';
+import type { CourseRecord } from '../../domain/dashboard/records';
 import { showAlert } from '../platform';
 import { COLORS, spacing } from '../ui/theme';
 import { createThread, followReplies, notifyLecturerQuietly, postReply } from './learningService';

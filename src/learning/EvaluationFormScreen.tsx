@@ -24,7 +24,7 @@ import {
   SECTIONS,
   type EvaluationAnswers,
 } from '../dashboard/evaluation';
-import type { CourseRecord, EvaluationFormRecord } from '../dashboard/records';
+import type { CourseRecord, EvaluationFormRecord } from '../../domain/dashboard/records';
 import { showAlert } from '../platform';
 import type { StudentScreenProps } from '../shell/routes';
 import { COLORS, spacing } from '../ui/theme';

@@ -6,7 +6,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
-import type { CourseRecord } from '../dashboard/records';
+import type { CourseRecord } from '../../domain/dashboard/records';
 import { openUrl } from '../platform';
 import type { StudentNavigation } from '../shell/routes';
 import { COLORS, spacing } from '../ui/theme';

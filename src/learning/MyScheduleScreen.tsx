@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useAuth } from '../accounts/AuthProvider';
 import { ADMITTED_STATUSES } from '../admissions';
-import type { ScheduleSlotRecord } from '../dashboard/records';
+import type { ScheduleSlotRecord } from '../../domain/dashboard/records';
 import { isHoliday } from '../notices/holidays';
 import type { HolidayRecord } from '../notices/records';
 import type { StudentNavigation } from '../shell/routes';

@@ -31,7 +31,7 @@ import type {
   CourseRecord,
   EvaluationFormRecord,
   ScheduleSlotRecord,
-} from '../dashboard/records';
+} from '../../domain/dashboard/records';
 import { readFileBytes, type PickedFile } from '../platform/fileBytes';
 import type {
   AssignmentRecord,
@@ -49,6 +49,13 @@ import {
   type EvaluationInput,
   type LearningApplication,
 } from './rules';
+import {
+  CALLABLES,
+  type LecturerContactRequest,
+  type LecturerContactResponse,
+  type NotifyLecturerRequest,
+  type NotifyLecturerResponse,
+} from '../../domain/callables';
 
 type Next<T> = (items: WithId<T>[]) => void;
 
@@ -135,11 +142,12 @@ export async function countVisibleMaterials(
   return counts;
 }
 
-export type LecturerContact = { email: string; phone: string };
+export type LecturerContact = LecturerContactResponse;
 
 const lecturerContactCall = (): ReturnType<
-  typeof httpsCallable<{ courseId: string }, LecturerContact>
-> => httpsCallable<{ courseId: string }, LecturerContact>(functions, 'getLecturerContact');
+  typeof httpsCallable<LecturerContactRequest, LecturerContact>
+> =>
+  httpsCallable<LecturerContactRequest, LecturerContact>(functions, CALLABLES.getLecturerContact);
 
 /** The lecturer's e-mail address and phone number, both empty when they cannot be read. */
 export async function fetchLecturerContact(courseId: string): Promise<LecturerContact> {
@@ -355,13 +363,14 @@ export async function submitSolution(input: SolutionInput): Promise<string> {
   return created.id;
 }
 
-export type LecturerNotice =
-  | { kind: 'assignmentSubmitted'; submissionId: string }
-  | { kind: 'questionPosted'; discussionId: string };
+export type LecturerNotice = NotifyLecturerRequest;
 
 /** Asks the backend to tell the course's lecturer; it words and addresses the notice itself. */
 export async function notifyLecturer(notice: LecturerNotice): Promise<void> {
-  await httpsCallable<LecturerNotice, { sent: boolean }>(functions, 'notifyLecturer')(notice);
+  await httpsCallable<LecturerNotice, NotifyLecturerResponse>(
+    functions,
+    CALLABLES.notifyLecturer,
+  )(notice);
 }
 
 /** Best effort: a notice that cannot be sent is logged and never fails the student's work. */

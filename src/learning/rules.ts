@@ -8,7 +8,7 @@ import {
   SECTIONS,
   type EvaluationAnswers,
 } from '../dashboard/evaluation';
-import type { AttendanceSessionRecord, ScheduleSlotRecord } from '../dashboard/records';
+import type { AttendanceSessionRecord, ScheduleSlotRecord } from '../../domain/dashboard/records';
 import { weekKeyOf, WEEK } from './dates';
 import type {
   AttendanceRow,

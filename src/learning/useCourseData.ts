@@ -3,7 +3,7 @@
 // the course board and, once the application is known, the account's attendance.
 import { useEffect, useState } from 'react';
 
-import type { CourseRecord } from '../dashboard/records';
+import type { CourseRecord } from '../../domain/dashboard/records';
 import {
   followAssignments,
   followAttendance,

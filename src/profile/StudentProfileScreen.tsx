@@ -5,7 +5,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
-import type { UserProfileRecord } from '../accounts/profile';
+import type { UserProfileRecord } from '../../domain/accounts/profile';
 import type { PickedFile } from '../admissions/uploadFile';
 import { showAlert } from '../platform';
 import { pickImage } from '../platform/imagePicker';

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
-import type { UserProfileRecord } from '../accounts/profile';
+import type { UserProfileRecord } from '../../domain/accounts/profile';
 import type { User } from '../api';
 import { COLORS } from '../ui/theme';
 import { navigationRef } from './navigationRef';

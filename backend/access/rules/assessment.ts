@@ -1,7 +1,7 @@
 // Exams, attempts and grades. The exam documents hold the answer key, so no client reads them: the
 // exam handlers list, start, score and review. A student reads only its own attempts and may
 // change only the answers of its own attempt while it is "started"; the handlers write the rest.
-import { APPLICATION_GRADE_FIELDS } from '../../../src/grading/records';
+import { APPLICATION_GRADE_FIELDS } from '../../../domain/grading/records';
 import {
   convertScoreToGrade,
   isOfficersApplication,
@@ -9,7 +9,7 @@ import {
   isSpecialGrade,
   officerPrograms,
   type OfficerIdentity,
-} from '../../../src/grading/rules';
+} from '../../../domain/grading/officerRules';
 import type { AdminData } from '../../admin';
 import { callerEmail, callerHasRole, callerProfile, changesOnly, pinned } from '../helpers';
 import type { CollectionRow, DocumentRuleContext, FileRow, QueryFilter } from '../types';

@@ -11,7 +11,7 @@ import {
   pinned,
   signedIn,
 } from '../helpers';
-import { CLAIMED_FROM_FIELD } from '../../../src/accounts/profile';
+import { CLAIMED_FROM_FIELD } from '../../../domain/accounts/profile';
 
 // Fields of a profile only the administration side or a handler sets.
 export const PROTECTED_PROFILE_FIELDS = [

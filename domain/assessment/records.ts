@@ -1,6 +1,6 @@
 // The online exam records, and what the exam handlers take and answer. The administration side
 // writes `exams`; the handlers write `examAttempts` apart from the answers the device saves.
-import type { TimestampValue as Timestamp } from '../api/types';
+import type { TimestampValue as Timestamp } from '../time';
 
 export const EXAM_STATUSES = {
   active: 'active',

@@ -1,8 +1,6 @@
 import {
   displayTotalMarks,
   examProgramNames,
-  formatCountdown,
-  formatTimeSpent,
   isExamOffered,
   isReviewOpen,
   marksOf,
@@ -11,7 +9,6 @@ import {
   questionCount,
   scoreAnswers,
   scoringTotalMarks,
-  shareMessage,
   sortExamsForList,
 } from './examRules';
 
@@ -103,7 +100,7 @@ describe('offer and order', () => {
   });
 });
 
-describe('review gate and texts', () => {
+describe('review gate', () => {
   const NOW = Date.UTC(2027, 0, 1);
   test.each([
     [{ showResultsAfter: 'submission' }, true],
@@ -114,22 +111,5 @@ describe('review gate and texts', () => {
     [{}, false],
   ])('%p open: %p', (exam, open) => {
     expect(isReviewOpen(exam as Parameters<typeof isReviewOpen>[0], NOW)).toBe(open);
-  });
-
-  test.each([
-    [1800, '30:00'],
-    [1745, '29:05'],
-    [59, '0:59'],
-    [0, '0:00'],
-  ])('%i seconds read %s', (seconds, shown) => {
-    expect(formatCountdown(seconds)).toBe(shown);
-  });
-
-  test('time spent and the share text', () => {
-    expect(formatTimeSpent(125)).toBe('2m 5s');
-    expect(formatTimeSpent(undefined)).toBe('0m 0s');
-    expect(shareMessage('BA 101', 70)).toBe(
-      'I just completed the BA 101 exam at VELMORANT QVN with a score of 70%!',
-    );
   });
 });

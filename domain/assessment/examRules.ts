@@ -1,12 +1,8 @@
 // Pure exam rules shared by the screens and the exam handlers: course filter and order,
-// totals, scoring, the review gate and the texts built from numbers.
+// totals, scoring and the review gate. The screens' texts built from numbers are in
+// src/assessment/examTexts.
 import { timeValueMillis } from '../admissions/applicationOrder';
 import type { AnswerKeyEntry, AnswerMap, ExamRecord } from './records';
-
-/** "A" for the first option, "B" for the second, and so on. */
-export function optionLetter(index: number): string {
-  return String.fromCharCode(65 + index);
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -166,23 +162,4 @@ export function isReviewOpen(
   if (exam.showResultsAfter !== 'examClose') return false;
   const end = timeValueMillis(exam.endDate);
   return end !== null && nowMillis > end;
-}
-
-/** Minutes unpadded, seconds in two digits: 29:05, 0:59. */
-export function formatCountdown(secondsLeft: number): string {
-  const seconds = Math.max(0, Math.floor(secondsLeft));
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
-/** 125 seconds read "2m 5s". */
-export function formatTimeSpent(seconds: unknown): string {
-  const total = Math.max(0, Math.floor(numberOf(seconds) ?? 0));
-  return `${Math.floor(total / 60)}m ${total % 60}s`;
-}
-
-export function shareMessage(examTitle: unknown, percentage: unknown): string {
-  const shown = numberOf(percentage);
-  return `I just completed the ${text(examTitle)} exam at VELMORANT QVN with a score of ${
-    shown === null ? '' : shown
-  }%!`;
 }

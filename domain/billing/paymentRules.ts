@@ -1,6 +1,6 @@
 // Money rules of a tuition payment shared by the app and the backend's payment handlers. Pure:
 // no platform, no backend, no settings.
-import { readNumber } from '../dashboard/rules';
+import { readNumber } from './amounts';
 import { LRD_EXCHANGE_RATE } from './gatewayTerms';
 
 export type PaymentCurrency = 'USD' | 'LRD';
@@ -8,7 +8,7 @@ export type PaymentCurrency = 'USD' | 'LRD';
 export const PAYMENT_CURRENCIES: readonly PaymentCurrency[] = ['USD', 'LRD'];
 
 // Amounts are compared with this slack, never for exact equality.
-const MONEY_EPSILON = 1e-9;
+export const MONEY_EPSILON = 1e-9;
 
 export function isPaymentCurrency(value: unknown): value is PaymentCurrency {
   return value === 'USD' || value === 'LRD';
@@ -80,27 +80,6 @@ export function exceeds(amount: number, limit: number): boolean {
 export function balanceOf(storedBalance: unknown, totalFee: number, amountPaid: number): number {
   const stored = typeof storedBalance === 'number' && Number.isFinite(storedBalance);
   return stored ? storedBalance : Math.max(0, totalFee - amountPaid);
-}
-
-export type InstallmentState = 'paid' | 'next' | 'locked';
-
-/** Each installment's state from the amount paid so far, in plan order. */
-export function installmentStates(
-  amounts: readonly number[],
-  amountPaid: number,
-): InstallmentState[] {
-  let before = 0;
-  return amounts.map((amount) => {
-    const reached = amountPaid + MONEY_EPSILON >= before;
-    const covered = amountPaid + MONEY_EPSILON >= before + amount;
-    before += amount;
-    return covered ? 'paid' : reached ? 'next' : 'locked';
-  });
-}
-
-/** The amount offered for an installment: never more than the balance. */
-export function offeredInstallmentAmount(amount: number, balance: number): number {
-  return Math.min(amount, Math.max(0, balance));
 }
 
 /** Numbers inside texts: their shortest decimal form (135, 82.5, 0). */

@@ -1,4 +1,4 @@
-import type { TimestampValue as Timestamp } from '../api/types';
+import type { TimestampValue as Timestamp } from '../time';
 
 export type UserRole = 'student' | 'admin' | 'grade-officer';
 

@@ -1,6 +1,6 @@
 // The application record as the wizard writes it, with the fields that payments, grading and
 // the administration side add later. Readers cast `applications` documents to these types.
-import type { TimestampValue as Timestamp } from '../api/types';
+import type { TimestampValue as Timestamp } from '../time';
 
 /** One chosen course of `programInfo.selectedCourses`. */
 export type SelectedCourseEntry = {
@@ -154,3 +154,27 @@ export type ApplicationWithId = ApplicationRecord & { id: string };
 
 /** `counters/applications`: the counter value of the last reference number handed out. */
 export type CounterRecord = { count: number };
+
+/** What the rules read of an application; records written outside the app may lack any field. */
+export type ApplicationInput = {
+  id?: string;
+  status?: unknown;
+  motherCourse?: unknown;
+  totalFee?: unknown;
+  balance?: unknown;
+  programInfo?: {
+    selectedCourses?: readonly Partial<SelectedCourseEntry>[] | null;
+    programApplyingFor?: unknown;
+    programLevel?: unknown;
+    level?: unknown;
+    totalFee?: unknown;
+  } | null;
+};
+
+/** The application's chosen courses; none when the field is missing or not a list. */
+export function selectedCourses(
+  application: ApplicationInput,
+): readonly Partial<SelectedCourseEntry>[] {
+  const list = application.programInfo?.selectedCourses;
+  return Array.isArray(list) ? list : [];
+}

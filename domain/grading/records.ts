@@ -1,6 +1,6 @@
 // The grade officer's records: one `grades` document per assessment, and the grade fields it
 // writes onto the application in the same batch.
-import type { TimestampValue as Timestamp } from '../api/types';
+import type { TimestampValue as Timestamp } from '../time';
 
 /** One document of `grades`: added by grade entry, never changed. */
 export type GradeRecord = {

@@ -1,6 +1,6 @@
 // The records of a tuition payment, as the backend's payment handlers write them, and the
 // answers of those handlers. Type-only for the app; the backend builds the same shapes.
-import type { TimestampValue as Timestamp } from '../api/types';
+import type { TimestampValue as Timestamp } from '../time';
 import type { GatewayStatusAnswer } from './gatewayTerms';
 import type { PaymentCurrency } from './paymentRules';
 

@@ -1,5 +1,8 @@
 // Tuition pricing per course level, in USD. Pure: the live reader and the submission both
-// apply these rules to what they read from `system_config/feeStructure`.
+// apply these rules to what they read from `system_config/feeStructure`; an application's fee
+// comes from here for every reader and both payment handlers.
+import { readNumber } from '../billing/amounts';
+import { selectedCourses, type ApplicationInput } from './records';
 
 /** `system_config/feeStructure`, kept by the administration side. */
 export type FeeStructureRecord = {
@@ -111,4 +114,57 @@ export function calculateInstallments(total: number): Installments {
   const first = Math.trunc(total / 2);
   const second = Math.trunc((total * 3) / 10);
   return { first, second, third: total - first - second };
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+const positive = (value: unknown): number | null => {
+  const number = readNumber(value);
+  return number !== null && number > 0 ? number : null;
+};
+
+/** The fee in USD of an application that stores none, from its courses and the prices. */
+export function calculateTotalFee(
+  application: ApplicationInput | null | undefined,
+  fees: FeePrices,
+): number {
+  const certificate = readPrice(fees.certificate, DEFAULT_FEES.certificate);
+  const diploma = readPrice(fees.diploma, DEFAULT_FEES.diploma);
+  if (!application) return 0;
+  const courses = selectedCourses(application);
+  if (courses.length === 0) {
+    const info = application.programInfo;
+    const level = textOf(info?.programLevel) || textOf(info?.level) || 'Diploma';
+    return level.toLowerCase().includes('certificate') ? certificate : diploma;
+  }
+  let diplomas = 0;
+  let certificates = 0;
+  for (const course of courses) {
+    const level = textOf(course.level).toLowerCase();
+    if (level.includes('diploma')) diplomas += 1;
+    if (level.includes('certificate')) certificates += 1;
+  }
+  if (diplomas === 1 && certificates === 1) return COMBINATION_FEE;
+  return diplomas * diploma + certificates * certificate;
+}
+
+/** The fee the plan divides and the payment requires: `programInfo.totalFee`, else computed. */
+export function totalFeeFor(
+  application: ApplicationInput | null | undefined,
+  fees: FeePrices,
+): number {
+  if (!application) return 0;
+  return positive(application.programInfo?.totalFee) ?? calculateTotalFee(application, fees);
+}
+
+/**
+ * The fee the card shows and the totals use: the top-level `totalFee`, else the plan's fee.
+ * One chain for both, so an owed fee never reads as settled because one field is missing.
+ */
+export function displayedFeeFor(
+  application: ApplicationInput | null | undefined,
+  fees: FeePrices,
+): number {
+  if (!application) return 0;
+  return positive(application.totalFee) ?? totalFeeFor(application, fees);
 }

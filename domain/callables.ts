@@ -1,0 +1,63 @@
+// The callable handlers the app calls by name, with what each takes and answers. The exam
+// and payment callables keep theirs beside their records (assessment/records, billing/records)
+// and the lockout's are in accounts/lockoutKeys.
+
+export const CALLABLES = {
+  claimStaffProfile: 'claimStaffProfile',
+  getStudentEmailForLogin: 'getStudentEmailForLogin',
+  requestPasswordResetOTP: 'requestPasswordResetOTP',
+  verifyPasswordResetOTP: 'verifyPasswordResetOTP',
+  checkApplicationStatus: 'checkApplicationStatus',
+  getLecturerContact: 'getLecturerContact',
+  notifyLecturer: 'notifyLecturer',
+  getLoginLockout: 'getLoginLockout',
+  recordLoginFailure: 'recordLoginFailure',
+  clearLoginLockout: 'clearLoginLockout',
+  changeAccountPassword: 'changeAccountPassword',
+} as const;
+
+export type CallableName = (typeof CALLABLES)[keyof typeof CALLABLES];
+
+export type SelectedCourseSummary = { program: string };
+
+export interface ApplicationStatusSummary {
+  status?: string;
+  referenceNumber?: string;
+  enrollmentNumber?: string;
+  /** Milliseconds since 1970. */
+  submittedAt?: number;
+  /** Milliseconds since 1970. */
+  approvedAt?: number;
+  personalInfo: { fullName?: string; email?: string };
+  programInfo: {
+    selectedCourses: SelectedCourseSummary[];
+    programApplyingFor?: string;
+    intake?: string[] | string;
+    modeOfLearning?: string;
+  };
+}
+export type CheckStatusRequest = { email: string };
+export type CheckStatusResponse = { application: ApplicationStatusSummary | null };
+
+export type ClaimStaffProfileRequest = { candidateId: string };
+export type ClaimStaffProfileResponse = { claimed: boolean };
+
+export type LecturerContactRequest = { courseId: string };
+export type LecturerContactResponse = { email: string; phone: string };
+
+export type StudentEmailRequest = { enrollmentNumber: string };
+export type StudentEmailResponse = { email: string };
+
+export type NotifyLecturerRequest =
+  | { kind: 'assignmentSubmitted'; submissionId: string }
+  | { kind: 'questionPosted'; discussionId: string };
+export type NotifyLecturerResponse = { sent: boolean };
+
+export type ChangePasswordRequest = { newPassword: string };
+export type ChangePasswordResponse = { changed: true };
+
+export type RequestOtpRequest = { email: string };
+export type RequestOtpResponse = { message: string };
+
+export type VerifyOtpRequest = { email: string; otpCode: string; newPassword: string };
+export type VerifyOtpResponse = { message: string };
