@@ -82,16 +82,23 @@ export function lazyScreen<P extends object>(
  * failure here is left to the screen's own load, which tries again and shows it.
  */
 /**
- * Fetches code that the next screens need once the current one has been drawn and the thread
- * is idle (the splash's 2.5 s are mostly waiting); a failed fetch is tried again on use.
+ * Fetches code that the next screens need after `delayMs`, once the thread is idle: the first
+ * screen's own code and fonts go first, the splash's waiting time carries the rest. A failed
+ * fetch is tried again when the screen is opened.
  */
-export function useIdlePreload(loads: readonly (() => Promise<unknown>)[]): void {
+export function useIdlePreload(loads: readonly (() => Promise<unknown>)[], delayMs: number): void {
   useEffect(() => {
-    const task = InteractionManager.runAfterInteractions(() => {
-      for (const load of loads) load().catch(() => {});
-    });
-    return () => task.cancel();
-  }, [loads]);
+    let task: { cancel: () => void } | null = null;
+    const timer = setTimeout(() => {
+      task = InteractionManager.runAfterInteractions(() => {
+        for (const load of loads) load().catch(() => {});
+      });
+    }, delayMs);
+    return () => {
+      clearTimeout(timer);
+      task?.cancel();
+    };
+  }, [loads, delayMs]);
 }
 
 export function usePreload(screen: { preload: () => Promise<void> }): void {
