@@ -46,6 +46,18 @@ export interface FileAccessRequest {
 export type AccessRequest = DocumentAccessRequest | FileAccessRequest;
 export type AccessPolicy = (request: AccessRequest) => boolean;
 
+/**
+ * The collections the table's rows read through get() (a profile's role, an application's
+ * owner, a thread, a form): an embedded backend has them at hand before it asks the policy.
+ * A test keeps the list complete.
+ */
+export const POLICY_READ_COLLECTIONS: readonly string[] = [
+  'users',
+  'applications',
+  'discussions',
+  'evaluationForms',
+];
+
 /** The app's policy: the access table, refusing whatever no row allows. */
 export const accessPolicy: AccessPolicy = (request) =>
   request.resource === 'file'

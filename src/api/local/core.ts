@@ -22,6 +22,7 @@ import {
   SESSION_KEY,
   StoreWriter,
   encodeDocument,
+  loadCollection,
   loadStore,
   mailKey,
   metaText,
@@ -52,6 +53,8 @@ export interface BackendCoreOptions {
   /** Called when another tab took the store over (this one no longer saves). */
   readonly onTakenOver?: () => void;
   readonly policy: AccessPolicy;
+  /** The collections the policy reads through get(), loaded before a client operation. */
+  readonly policyReads?: readonly string[];
   readonly settings: Readonly<Record<string, string | undefined>>;
   /** Run once, on the first start over an empty persistence. */
   readonly seed: ((core: BackendCore) => Promise<void>) | null;
@@ -179,6 +182,11 @@ export class BackendCore {
   private readonly gates: { operation: string; path: string; opened: Promise<void> }[] = [];
   private closed = false;
   private seeded = false;
+  /** Collections read from the store (or being read), each once, when first used. */
+  private readonly collectionLoads = new Map<string, Promise<void>>();
+  private readonly loadedCollections = new Set<string>();
+  /** Whether documents come from the store a collection at a time (a store is open). */
+  private lazyDocuments = false;
 
   constructor(private readonly options: BackendCoreOptions) {
     this.listeners = new ListenerRegistry({
@@ -186,7 +194,7 @@ export class BackendCore {
       pendingOf: (path) => this.pendingOf(path),
       callerAuth: () => this.callerAuth(),
       allowed: (request) => this.allowed(request),
-      schedule: (task) => this.schedule(task),
+      schedule: (task, collections) => this.schedule(task, collections ?? null),
     });
     this.writer = new StoreWriter(
       () => this.store,
@@ -214,15 +222,74 @@ export class BackendCore {
     });
   }
 
-  /** Runs the task after loading, never in the caller's own turn. */
-  schedule(task: () => void): void {
+  /**
+   * Runs the task after loading (and after reading the collections it needs, with those the
+   * policy reads), never in the caller's own turn.
+   */
+  schedule(task: () => void, collections: readonly string[] | null = null): void {
     void this.track(
       this.ready
-        .then(() => undefined)
+        .then(() =>
+          collections === null ? undefined : (this.prepareClient(collections) ?? undefined),
+        )
         .then(() => {
           if (!this.closed) task();
         }),
     ).catch((error: unknown) => console.error('[LocalBackend] Scheduled task failed:', error));
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Collections read when first used
+
+  /** Whether the collection's saved documents are in memory. */
+  isCollectionLoaded(collection: string): boolean {
+    return !this.lazyDocuments || this.loadedCollections.has(collection);
+  }
+
+  /**
+   * Reads the collections not yet in memory; null when all are (so callers take no extra
+   * turn). A collection that fails to load is tried again at its next use, and the operation
+   * that needed it fails: nothing is written over documents that could not be read.
+   */
+  prepare(collections: Iterable<string>): Promise<void> | null {
+    let waits: Promise<void>[] | null = null;
+    for (const collection of collections) {
+      if (this.isCollectionLoaded(collection)) continue;
+      let load = this.collectionLoads.get(collection);
+      if (!load) {
+        load = this.track(this.readCollection(collection));
+        this.collectionLoads.set(collection, load);
+      }
+      (waits ??= []).push(load);
+    }
+    return waits ? Promise.all(waits).then(() => undefined) : null;
+  }
+
+  /** `prepare` for a client operation: its collections and those the policy reads. */
+  prepareClient(collections: Iterable<string>): Promise<void> | null {
+    return this.prepare([...collections, ...(this.options.policyReads ?? [])]);
+  }
+
+  private async readCollection(collection: string): Promise<void> {
+    const store = this.store;
+    if (!store) {
+      this.loadedCollections.add(collection);
+      return;
+    }
+    try {
+      const state = await loadCollection(store, collection);
+      // Documents written in memory meanwhile are newer than the saved ones.
+      for (const doc of state.documents) {
+        if (!this.documents.get(doc.path)) this.documents.put(doc);
+      }
+      this.unreadable.push(...state.unreadable);
+      for (const entry of state.blocked) this.writer.block(entry.area, entry.key);
+      this.loadedCollections.add(collection);
+    } catch (error) {
+      this.collectionLoads.delete(collection);
+      console.warn(`[LocalBackend] Could not read the saved ${collection}:`, error);
+      throw firestoreError('unavailable', `The saved ${collection} could not be read.`);
+    }
   }
 
   async whenIdle(): Promise<void> {
@@ -278,6 +345,11 @@ export class BackendCore {
   private readForPolicy(path: string): DocumentData | null {
     const segments = path.split('/');
     if (segments.length % 2 !== 0 || segments.some((segment) => segment === '')) return null;
+    const collection = collectionOf(path);
+    if (!this.isCollectionLoaded(collection)) {
+      // Refused rather than judged on a document that was never read.
+      throw new Error(`The policy read ${collection}, which is not in POLICY_READ_COLLECTIONS.`);
+    }
     const stored = this.documents.get(path);
     return stored ? deepCopy(stored.data) : null;
   }
@@ -521,7 +593,7 @@ export class BackendCore {
       this.notifyAuth(listener);
     }
     // The hosted service ends listeners whose rules the new account no longer meets.
-    this.schedule(() => this.listeners.recheckAccess());
+    this.schedule(() => this.listeners.recheckAccess(), []);
   }
 
   onAuthStateChanged(next: (user: User | null) => void): () => void {
@@ -691,7 +763,7 @@ export class BackendCore {
     }
     let state: Awaited<ReturnType<typeof loadStore>>;
     try {
-      state = await loadStore(store);
+      state = await loadStore(store, { documents: false });
     } catch (error) {
       console.warn('[LocalBackend] Could not read the saved state; running in memory:', error);
       this.runInMemory(error);
@@ -699,6 +771,7 @@ export class BackendCore {
     }
     this.store = store;
     this.storeMode = 'saving';
+    this.lazyDocuments = true;
     this.unreadable.push(...state.unreadable);
     for (const entry of state.blocked) this.writer.block(entry.area, entry.key);
     this.storeEmpty = state.empty;

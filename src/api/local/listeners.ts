@@ -25,8 +25,11 @@ export interface ListenerHost {
   pendingOf(path: string): PendingWrite | undefined;
   callerAuth(): CallerAuth | null;
   allowed(request: DocumentAccessRequest): boolean;
-  /** Runs after the engine has loaded, one microtask later at least; counted as pending work. */
-  schedule(task: () => void): void;
+  /**
+   * Runs after the engine has loaded (and has read the collections named, with those the
+   * policy reads), one microtask later at least; counted as pending work.
+   */
+  schedule(task: () => void, collections?: readonly string[] | null): void;
 }
 
 type ErrorCallback = ((error: BackendError) => void) | undefined;
@@ -228,12 +231,16 @@ export class ListenerRegistry {
 
   private open(listener: Listener): Unsubscribe {
     this.listeners.add(listener);
+    const collection =
+      listener.kind === 'doc'
+        ? collectionOf(listener.ref.path)
+        : listener.query.description.collectionPath;
     this.host.schedule(() => {
       if (!listener.active) return;
       listener.delivered = true;
       if (listener.kind === 'doc') this.deliverDocument(listener, true);
       else this.deliverQuery(listener, true);
-    });
+    }, [collection]);
     return () => {
       listener.active = false;
       this.listeners.delete(listener);

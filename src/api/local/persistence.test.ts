@@ -270,12 +270,14 @@ describe('an unreadable record that cannot be moved aside', () => {
     try {
       const { backend, engine, db } = start(store);
       await backend.ready;
-      expect(backend.core.unreadable).toEqual([
-        expect.objectContaining({ area: 'documents', key: 'x/1' }),
-      ]);
+      // A collection is read when first used: the broken record shows at the first write.
+      expect(backend.core.unreadable).toEqual([]);
       await expect(engine.setDoc(engine.doc(db, 'x/1'), { a: 1 })).rejects.toMatchObject({
         code: 'unavailable',
       });
+      expect(backend.core.unreadable).toEqual([
+        expect.objectContaining({ area: 'documents', key: 'x/1' }),
+      ]);
       expect((await engine.getDoc(engine.doc(db, 'x/1'))).exists()).toBe(false);
       await engine.setDoc(engine.doc(db, 'x/2'), { a: 2 });
       await backend.flush();
