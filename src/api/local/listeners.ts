@@ -16,7 +16,12 @@ import {
   type LocalQuery,
 } from './refs';
 import type { PendingWrite, SnapshotCache } from './snapshots';
-import { LocalDocumentSnapshot, buildQuerySnapshot, resultsDiffer } from './snapshots';
+import {
+  LocalDocumentSnapshot,
+  buildIncrementalSnapshot,
+  buildQuerySnapshot,
+  resultsDiffer,
+} from './snapshots';
 import { deepCopy, valuesEqual } from './values';
 
 export interface ListenerHost {
@@ -58,8 +63,9 @@ interface QueryListener {
   lastPaths: Set<string>;
   /** Documents the last delivery showed with server times still unknown. */
   pendingTimes: Set<string>;
-  /** The snapshots of the last delivery's documents, kept for the next one. */
+  /** The snapshots of the last delivery's documents, by path and in order, for the next one. */
   readonly cache: SnapshotCache;
+  lastSnapshots: LocalDocumentSnapshot[];
 }
 
 type Listener = DocListener | QueryListener;
@@ -111,6 +117,7 @@ export class ListenerRegistry {
       lastPaths: new Set(),
       pendingTimes: new Set(),
       cache: new Map(),
+      lastSnapshots: [],
     };
     return this.open(listener);
   }
@@ -164,10 +171,17 @@ export class ListenerRegistry {
       this.deliverQuery(listener, false);
       return;
     }
-    const current = listener.last.filter((doc) => !changed.has(doc.path));
+    // The result is kept in query order: each changed document leaves and goes where it belongs.
+    const current = listener.last.slice();
+    for (const path of changed) {
+      if (!inResult.has(path)) continue;
+      current.splice(
+        current.findIndex((doc) => doc.path === path),
+        1,
+      );
+    }
     const compare = queryComparator(description);
     for (const doc of matching) {
-      // The result is kept in query order: each changed document goes where it belongs.
       let low = 0;
       let high = current.length;
       while (low < high) {
@@ -177,12 +191,16 @@ export class ListenerRegistry {
       }
       current.splice(low, 0, doc);
     }
+    const incoming = new Map(matching.map((doc) => [doc.path, doc]));
     if (description.limit !== null && current.length > description.limit) {
       // Documents pushed past the limit leave the result: they count as changed too.
-      for (const doc of current.slice(description.limit)) changed.add(doc.path);
+      for (const doc of current.slice(description.limit)) {
+        changed.add(doc.path);
+        incoming.delete(doc.path);
+      }
       current.length = description.limit;
     }
-    this.deliverQuery(listener, false, current, undefined, changed);
+    this.deliverQuery(listener, false, current, undefined, { changed, incoming });
   }
 
   /**
@@ -200,7 +218,15 @@ export class ListenerRegistry {
         const shown = [...paths].filter((path) => listener.pendingTimes.has(path));
         if (shown.length > 0) {
           const confirmedPaths = new Set(shown);
-          this.deliverQuery(listener, false, listener.last, confirmedPaths, confirmedPaths);
+          const incoming = new Map<string, StoredDocument>();
+          for (const path of shown) {
+            const kept = listener.cache.get(path);
+            if (kept) incoming.set(path, kept.doc);
+          }
+          this.deliverQuery(listener, false, listener.last, confirmedPaths, {
+            changed: confirmedPaths,
+            incoming,
+          });
         }
       }
     }
@@ -318,15 +344,16 @@ export class ListenerRegistry {
   }
 
   /**
-   * Delivers the query's result when it changed. `changed`, when given, holds every document
-   * that can differ from the last delivery: only those are compared and rebuilt.
+   * Delivers the query's result when it changed. `partial`, when given, holds every document
+   * that can differ from the last delivery and those of them in the result: only those are
+   * compared and rebuilt.
    */
   private deliverQuery(
     listener: QueryListener,
     first: boolean,
     computed?: StoredDocument[],
     confirmed?: ReadonlySet<string>,
-    changed?: ReadonlySet<string>,
+    partial?: { changed: ReadonlySet<string>; incoming: ReadonlyMap<string, StoredDocument> },
   ): void {
     if (first && !this.permitted(listener)) {
       this.fail(listener, permissionDenied());
@@ -340,24 +367,33 @@ export class ListenerRegistry {
     }
     const current =
       computed ?? runQuery(this.host.documents.list(description.collectionPath), description);
-    const partial = !first && changed !== undefined;
-    if (!first && !confirmed && !partial && !resultsDiffer(listener.last, current)) return;
+    const incremental = !first && partial !== undefined;
+    if (!first && !confirmed && !incremental && !resultsDiffer(listener.last, current)) return;
     const pendingOf = (path: string): PendingWrite | undefined => this.host.pendingOf(path);
-    const snapshot = buildQuerySnapshot(
-      listener.query,
-      first ? null : listener.last,
-      current,
-      pendingOf,
-      confirmed,
-      { cache: listener.cache, changed: partial ? changed : null },
-    );
-    if (partial && !confirmed && snapshot.docChanges().length === 0) return;
+    const snapshot = incremental
+      ? buildIncrementalSnapshot(
+          listener.query,
+          listener.last,
+          { cache: listener.cache, previousSnapshots: listener.lastSnapshots, ...partial },
+          pendingOf,
+          confirmed ?? new Set(),
+        )
+      : buildQuerySnapshot(
+          listener.query,
+          first ? null : listener.last,
+          current,
+          pendingOf,
+          confirmed,
+          listener.cache,
+        );
+    if (incremental && !confirmed && snapshot.docChanges().length === 0) return;
     listener.last = current;
+    listener.lastSnapshots = snapshot.docs.slice() as LocalDocumentSnapshot[];
     const showsPendingTimes = (path: string): boolean =>
       (pendingOf(path)?.serverFields.length ?? 0) > 0;
-    if (partial) {
-      for (const path of changed) {
-        const inResult = listener.cache.has(path);
+    if (incremental) {
+      for (const path of partial.changed) {
+        const inResult = partial.incoming.has(path);
         if (inResult) listener.lastPaths.add(path);
         else listener.lastPaths.delete(path);
         if (inResult && showsPendingTimes(path)) listener.pendingTimes.add(path);
