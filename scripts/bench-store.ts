@@ -21,7 +21,7 @@ import { loadSqlJs, sqlJsConnection } from '../src/platform/embeddedStore/sqlJs'
 import type { EmbeddedStore, RecordPut } from '../src/platform/embeddedStore/types';
 
 const SIZES = [1_000, 5_000, 20_000];
-const WRITES = 30;
+const WRITES = 100;
 const QUERIES = 30;
 const LISTENERS = 50;
 
@@ -278,10 +278,12 @@ async function main(): Promise<void> {
       rows.find((row) => row.store === name && row.documents === count) as Row;
     const small = of(1_000);
     const large = of(20_000);
-    const mid = of(5_000);
+    const ratios = SIZES.map((count) => of(count).listenersWriteMs / of(count).writeMs);
+    const worst = Math.max(...ratios);
     console.log(
       `${name}: write at 20,000 / at 1,000: time ${fmt(large.writeMs / small.writeMs)}x, bytes ${fmt(large.writeBytes / small.writeBytes)}x; ` +
-        `write with ${LISTENERS} listeners / without at 5,000: ${fmt(mid.listenersWriteMs / mid.writeMs)}x`,
+        `write with ${LISTENERS} listeners / without: ${ratios.map((r) => `${fmt(r)}x`).join(', ')} ` +
+        `(at ${SIZES.map((n) => n.toLocaleString('en-US')).join(', ')}); ≤ 3x: ${worst <= 3 ? 'met' : 'not met'}`,
     );
   }
 }

@@ -70,6 +70,12 @@ interface QueryListener {
 
 type Listener = DocListener | QueryListener;
 
+/** A document a commit changed, as it is now (undefined once deleted). */
+interface ChangedDocument {
+  readonly path: string;
+  readonly stored: StoredDocument | undefined;
+}
+
 function reportCallbackFailure(error: unknown): void {
   console.error('[LocalBackend] Uncaught error in snapshot listener:', error);
 }
@@ -125,12 +131,14 @@ export class ListenerRegistry {
   /** After a commit: deliver to every listener whose result changed. */
   committed(changedPaths: ReadonlySet<string>): void {
     if (changedPaths.size === 0) return;
-    const byCollection = new Map<string, string[]>();
+    // Each changed document is looked up once, whatever the number of listeners.
+    const byCollection = new Map<string, ChangedDocument[]>();
     for (const path of changedPaths) {
       const collection = collectionOf(path);
+      const entry = { path, stored: this.host.documents.get(path) };
       const paths = byCollection.get(collection);
-      if (paths) paths.push(path);
-      else byCollection.set(collection, [path]);
+      if (paths) paths.push(entry);
+      else byCollection.set(collection, [entry]);
     }
     for (const listener of [...this.listeners]) {
       if (!listener.active || !listener.delivered) continue;
@@ -148,25 +156,24 @@ export class ListenerRegistry {
    * matches it now. Without a limit, or when none of them was in a limited result, the result
    * is updated from the changed documents alone instead of the whole collection.
    */
-  private updateQuery(listener: QueryListener, paths: readonly string[]): void {
+  private updateQuery(listener: QueryListener, paths: readonly ChangedDocument[]): void {
     const description = listener.query.description;
     const inResult = listener.lastPaths;
-    const changed = new Set<string>();
+    let changed: Set<string> | null = null;
     const matching: StoredDocument[] = [];
     let leftResult = false;
-    for (const path of paths) {
-      const stored = this.host.documents.get(path);
+    for (const { path, stored } of paths) {
       const matches = stored !== undefined && matchesQuery(stored, description);
       if (inResult.has(path)) {
-        changed.add(path);
+        (changed ??= new Set()).add(path);
         leftResult = true;
       }
       if (matches && stored) {
-        changed.add(path);
+        (changed ??= new Set()).add(path);
         matching.push(stored);
       }
     }
-    if (changed.size === 0) return;
+    if (changed === null) return;
     if (description.limit !== null && leftResult) {
       this.deliverQuery(listener, false);
       return;
@@ -215,6 +222,7 @@ export class ListenerRegistry {
           this.deliverDocument(listener, false, true);
         }
       } else {
+        if (listener.pendingTimes.size === 0) continue;
         const shown = [...paths].filter((path) => listener.pendingTimes.has(path));
         if (shown.length > 0) {
           const confirmedPaths = new Set(shown);
