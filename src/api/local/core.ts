@@ -149,6 +149,9 @@ function serverTimeFields(data: DocumentData, now: Timestamp): FieldPath[] {
 // Captured when the module loads, before a test may install fake timers.
 const realSetTimeout = globalThis.setTimeout;
 
+/** A first start seeds this long after loading if nothing needed the seed before. */
+const SEED_DELAY_MS = 5000;
+
 export class BackendCore {
   readonly documents = new DocumentStore();
   readonly accounts = new AccountStore();
@@ -157,8 +160,7 @@ export class BackendCore {
   readonly listeners: ListenerRegistry;
   /** Resolves once persisted state is in memory (the backend's own code may run from then). */
   readonly loaded: Promise<void>;
-  /** Resolves once loaded and, on a first start, seeded: client operations wait for it. */
-  readonly ready: Promise<void>;
+  private readyLoad: Promise<void> | null = null;
   clock = new ServerClock();
 
   private sessionUid: string | null = null;
@@ -201,7 +203,24 @@ export class BackendCore {
       () => this.afterUndo(),
     );
     this.loaded = this.track(this.load());
-    this.ready = this.track(this.loaded.then(() => this.seedIfFirstStart()));
+    // An empty store means nobody is signed in: the first screen need not wait for the seed,
+    // which starts at the first operation that needs it or a while after loading.
+    void this.loaded.then(() => {
+      if (!this.needsSeed()) void this.ready;
+      else {
+        const timer: unknown = realSetTimeout(() => {
+          if (!this.closed) void this.ready;
+        }, SEED_DELAY_MS);
+        // Under Node the wait keeps no process alive.
+        (timer as { unref?: () => void }).unref?.();
+      }
+    });
+  }
+
+  /** Resolves once loaded and, on a first start, seeded: client operations wait for it. */
+  get ready(): Promise<void> {
+    this.readyLoad ??= this.track(this.loaded.then(() => this.seedIfFirstStart()));
+    return this.readyLoad;
   }
 
   get settings(): Readonly<Record<string, string | undefined>> {
@@ -599,12 +618,17 @@ export class BackendCore {
   onAuthStateChanged(next: (user: User | null) => void): () => void {
     const listener: AuthListener = { next, delivered: false, lastUid: null };
     this.authListeners.add(listener);
-    this.schedule(() => {
-      if (!this.authListeners.has(listener)) return;
-      listener.delivered = true;
-      listener.lastUid = this.sessionUid;
-      this.notifyAuth(listener);
-    });
+    // Answered from the session record once it is read, not after a first start's seed.
+    void this.track(
+      this.loaded
+        .then(() => undefined)
+        .then(() => {
+          if (this.closed || !this.authListeners.has(listener)) return;
+          listener.delivered = true;
+          listener.lastUid = this.sessionUid;
+          this.notifyAuth(listener);
+        }),
+    );
     return () => {
       this.authListeners.delete(listener);
     };
@@ -813,9 +837,13 @@ export class BackendCore {
     this.options.onTakenOver?.();
   }
 
-  private async seedIfFirstStart(): Promise<void> {
+  private needsSeed(): boolean {
     // Only a store that holds nothing at all is seeded; whatever else it holds is the school's.
-    if (this.seeded || !this.storeEmpty || !this.options.seed) return;
+    return !this.seeded && this.storeEmpty && this.options.seed !== null;
+  }
+
+  private async seedIfFirstStart(): Promise<void> {
+    if (!this.needsSeed() || !this.options.seed) return;
     try {
       await this.options.seed(this);
       this.seeded = true;

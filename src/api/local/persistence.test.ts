@@ -288,3 +288,36 @@ describe('an unreadable record that cannot be moved aside', () => {
     }
   });
 });
+
+describe('the first start of an empty store', () => {
+  test('answers "signed in?" before the seed, which runs when an operation first needs it', async () => {
+    const store = memoryStore();
+    let seeded = 0;
+    let finishSeed: () => void = () => undefined;
+    const seedWritten = new Promise<void>((resolve) => {
+      finishSeed = resolve;
+    });
+    const { backend, engine, db } = start(store, {
+      seed: async (context: SeedContext) => {
+        seeded += 1;
+        await context.store.set('programs/p1', { name: 'Accounting' });
+        await seedWritten;
+      },
+    });
+    const users: unknown[] = [];
+    engine.onAuthStateChanged(engine.handles.auth, (user) => users.push(user));
+    await backend.core.loaded;
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(users).toEqual([null]);
+    expect(seeded).toBe(0);
+
+    const read = engine.getDoc(engine.doc(db, 'programs/p1'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seeded).toBe(1);
+    finishSeed();
+    expect((await read).data()).toEqual({ name: 'Accounting' });
+    await backend.flush();
+    expect(seeded).toBe(1);
+  });
+});
