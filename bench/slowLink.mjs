@@ -3,7 +3,8 @@
 // warm starts reload a page whose files are cached. Times come from the page's own clock: the
 // first frame in which the first screen's button is drawn (visible, sized) after the app's code
 // has run, less the fixed waits the app is asked to keep (the splash's 2.5 s, the navigator's
-// 100 ms), which the limit and the empty app do not have.
+// 100 ms), which the limit and the empty app do not have. The JS heap is measured after a full
+// collection, a second after the dashboard is drawn (the app) or the first screen (the others).
 export const SLOW_LINK = {
   offline: false,
   latency: 150,
@@ -52,7 +53,14 @@ async function newPage(browser, cacheDisabled, watch) {
   cdp.on('Network.loadingFinished', (event) => {
     transferred += event.encodedDataLength;
   });
-  return { context, page, bytes: () => transferred, resetBytes: () => (transferred = 0) };
+  return { context, page, cdp, bytes: () => transferred };
+}
+
+// The page's JavaScript heap after a full collection, in bytes.
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
 }
 
 async function firstScreen(page, id, timeout = 60000) {
@@ -80,7 +88,10 @@ export async function slowRun(browser, site, kind) {
   await warm.page.reload();
   result.warmMs = (await firstScreen(warm.page, target)) - waits;
 
-  if (kind === 'app') {
+  if (kind !== 'app') {
+    await warm.page.waitForTimeout(1000);
+    result.heap = await heapUsed(warm.cdp);
+  } else {
     await warm.page.getByTestId('slide-1-skip').click();
     const login = await firstScreen(warm.page, 'login-button');
     const clicks = await warm.page.evaluate(() => window.__clicks);
@@ -99,6 +110,8 @@ export async function slowRun(browser, site, kind) {
     const drawn = await firstScreen(warm.page, 'dashboard-name');
     const gone = await warm.page.evaluate(() => window.__gone['splash-screen']);
     result.dashboardAfterSplashMs = drawn - gone;
+    await warm.page.waitForTimeout(1000);
+    result.heap = await heapUsed(warm.cdp);
   }
   await warm.context.close();
   return result;
