@@ -3,8 +3,8 @@
 // token cache and the cooldown table live inside it and are never written anywhere.
 
 import type { GatewayStatusAnswer } from '../../domain/billing/gatewayTerms';
-import { createFetchHttp, type HttpPort } from './http';
-import { checkPlainHttp, type GatewaySettings } from './settings';
+import { createFetchHttp, errorMessage, type HttpPort, type HttpResponse } from './http';
+import { checkPlainHttp, type CurrencyAccount, type GatewaySettings } from './settings';
 import { createTokenCache, selectAccount } from './tokenCache';
 
 const COOLDOWN_MS = 30_000;
@@ -123,7 +123,30 @@ export function createMomoClient(deps: MomoClientDeps): MomoClient {
   const uuid = deps.uuid ?? randomUuid;
   const log = deps.log ?? defaultLog;
 
-  const { getAccessToken } = createTokenCache({ settings, http, now, log });
+  const { getAccessToken, dropToken } = createTokenCache({ settings, http, now, log });
+
+  // A 401 means the gateway no longer knows the cached token (it restarted, or the key was
+  // rotated): the token is dropped and the call made once more with a new one. When no new
+  // token comes, the call stands refused as it was.
+  async function withFreshTokenOnce(
+    account: CurrencyAccount,
+    firstToken: string,
+    call: (token: string) => Promise<HttpResponse>,
+  ): Promise<HttpResponse> {
+    const response = await call(firstToken);
+    if (response.status !== 401) return response;
+    log(`[MoMo Token] 🔄 Token refused for ${account}; fetching a new one`);
+    dropToken(account);
+    let fresh: string;
+    try {
+      fresh = await getAccessToken(account);
+    } catch (error) {
+      log(`[MoMo Token] No new token for ${account}: ${errorMessage(error) ?? String(error)}`);
+      return response;
+    }
+    return call(fresh);
+  }
+
   // Payer MSISDN -> when their last request to pay began; entries are never removed.
   const lastRequestAt = new Map<string, number>();
   // References already sent in a request to pay.
@@ -152,22 +175,25 @@ export function createMomoClient(deps: MomoClientDeps): MomoClient {
       payeeNote: request.payeeNote,
     });
     // A reference goes out once: a second request under it could charge the payer twice.
+    // (A request refused with 401 was never taken, so its one retry may reuse it.)
     if (sentReferences.has(referenceId)) {
       throw new Error(`MoMo requestToPay refused: reference ${referenceId} was already sent`);
     }
     sentReferences.add(referenceId);
-    const response = await http({
-      method: 'POST',
-      url: `${settings.baseUrl}/collection/v1_0/requesttopay`,
-      headers: [
-        ['Authorization', `Bearer ${token}`],
-        ['X-Reference-Id', referenceId],
-        ['X-Target-Environment', settings.targetEnvironment],
-        ['Ocp-Apim-Subscription-Key', settings.subscriptionKeys[account]],
-        ['Content-Type', 'application/json'],
-      ],
-      body: JSON.stringify(body),
-    }).catch((error: unknown) => {
+    const response = await withFreshTokenOnce(account, token, (bearer) =>
+      http({
+        method: 'POST',
+        url: `${settings.baseUrl}/collection/v1_0/requesttopay`,
+        headers: [
+          ['Authorization', `Bearer ${bearer}`],
+          ['X-Reference-Id', referenceId],
+          ['X-Target-Environment', settings.targetEnvironment],
+          ['Ocp-Apim-Subscription-Key', settings.subscriptionKeys[account]],
+          ['Content-Type', 'application/json'],
+        ],
+        body: JSON.stringify(body),
+      }),
+    ).catch((error: unknown) => {
       // The request may have reached the gateway (a timeout, a dropped connection): the
       // failure, passed on as it came, carries the reference so the payment can be followed.
       throw withSentReference(error, referenceId);
@@ -183,16 +209,17 @@ export function createMomoClient(deps: MomoClientDeps): MomoClient {
     currency: string,
   ): Promise<GatewayStatusAnswer> {
     const account = selectAccount(currency);
-    const token = await getAccessToken(account);
-    const response = await http({
-      method: 'GET',
-      url: `${settings.baseUrl}/collection/v1_0/requesttopay/${encodeURIComponent(referenceId)}`,
-      headers: [
-        ['Authorization', `Bearer ${token}`],
-        ['X-Target-Environment', settings.targetEnvironment],
-        ['Ocp-Apim-Subscription-Key', settings.subscriptionKeys[account]],
-      ],
-    });
+    const response = await withFreshTokenOnce(account, await getAccessToken(account), (bearer) =>
+      http({
+        method: 'GET',
+        url: `${settings.baseUrl}/collection/v1_0/requesttopay/${encodeURIComponent(referenceId)}`,
+        headers: [
+          ['Authorization', `Bearer ${bearer}`],
+          ['X-Target-Environment', settings.targetEnvironment],
+          ['Ocp-Apim-Subscription-Key', settings.subscriptionKeys[account]],
+        ],
+      }),
+    );
     const failure = new Error(
       `MoMo getPaymentStatus failed: ${response.status} — ${response.text}`,
     );

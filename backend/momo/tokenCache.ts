@@ -50,6 +50,8 @@ export type TokenCacheDeps = {
 
 export type TokenCache = {
   getAccessToken: (currency: string) => Promise<string>;
+  /** Forgets the account's token, e.g. after the gateway refused it (restarted, key rotated). */
+  dropToken: (currency: string) => void;
 };
 
 type TokenEntry = { token: string; expiresAt: number };
@@ -136,5 +138,9 @@ export function createTokenCache(deps: TokenCacheDeps): TokenCache {
     return token;
   }
 
-  return { getAccessToken };
+  function dropToken(currency: string): void {
+    entries.delete(selectAccount(currency));
+  }
+
+  return { getAccessToken, dropToken };
 }

@@ -1,6 +1,12 @@
 // Reading an application for a payment: its owner, fee, balance, payer and invoice texts.
-import type { AdminData } from '../admin';
-import { balanceOf, readAmount } from '../../domain/billing/paymentRules';
+import type { AdminData, BackendContext } from '../admin';
+import {
+  applicationFee,
+  DEFAULT_FEES,
+  readFeeStructure,
+  type FeePrices,
+} from '../../domain/admissions/fees';
+import { balanceOf } from '../../domain/billing/paymentRules';
 
 export const ADMITTED: readonly string[] = ['accepted', 'approved'];
 
@@ -15,14 +21,24 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** `totalFee` of `programInfo`, 0 when missing or not a number. */
-export function programFee(application: AdminData): number {
-  return readAmount(mapOf(application.programInfo).totalFee) ?? 0;
+/** The prices in force, for an application that stores no fee; the defaults when unreadable. */
+export async function readFeePrices(context: BackendContext): Promise<FeePrices> {
+  try {
+    const snapshot = await context.store.get('system_config/feeStructure');
+    return readFeeStructure(snapshot.data() ?? {});
+  } catch (error) {
+    console.error('[payments] Fee structure could not be read:', error);
+    return { ...DEFAULT_FEES };
+  }
 }
 
 /** The balance the dashboard shows: the stored `balance`, else the fee less all paid. */
-export function applicationBalance(application: AdminData, accountPaid: number): number {
-  return balanceOf(application.balance, programFee(application), accountPaid);
+export function applicationBalance(
+  application: AdminData,
+  accountPaid: number,
+  prices: FeePrices,
+): number {
+  return balanceOf(application.balance, applicationFee(application, prices), accountPaid);
 }
 
 /** The invoice's program: each selected course as "program (level)", else the mother course. */

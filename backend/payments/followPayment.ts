@@ -9,7 +9,7 @@ import {
   type CallableHandler,
 } from '../admin';
 import { requestFields } from '../functions/common';
-import type { GatewayStatusAnswer } from '../../domain/billing/gatewayTerms';
+import { interpretFailure, type GatewayStatusAnswer } from '../../domain/billing/gatewayTerms';
 import { isUuidV4, plainNumber, readAmount } from '../../domain/billing/paymentRules';
 import {
   TIMEOUT_REASON,
@@ -17,7 +17,8 @@ import {
   type FollowPaymentResponse,
   type PaymentStatus,
 } from '../../domain/billing/records';
-import { programFee, textOf } from './application';
+import { applicationFee } from '../../domain/admissions/fees';
+import { readFeePrices, textOf } from './application';
 import type { GatewayResolver } from './gateway';
 import { requireCaller } from './startPayment';
 
@@ -51,6 +52,32 @@ export function confirmedUsd(answer: GatewayStatusAnswer, payment: AdminData): n
 
 type Credit = { credited: boolean; fields: AdminData };
 
+/** Marks a failure of this handler's own work, which the payer is told as it is. */
+const FOLLOW_FAILURE = { kind: 'follow' } as const;
+
+// The gateway's own texts (statuses, bodies, host names) stay in the backend's log.
+const GATEWAY_TROUBLE = interpretFailure(null).userMessage;
+
+/** The crediting, with a failure of its own writes told to the payer as what it is. */
+async function creditOrExplain(
+  context: BackendContext,
+  referenceId: string,
+  answer: GatewayStatusAnswer,
+): Promise<Credit> {
+  try {
+    return await credit(context, referenceId, answer);
+  } catch (error) {
+    if (error instanceof HttpsError) throw error;
+    console.error(`[payments] Crediting ${referenceId} failed:`, error);
+    throw new HttpsError(
+      'internal',
+      'Your payment was confirmed, but it could not be recorded yet. It is recorded at the ' +
+        `next check; if your balance does not change, contact the Finance Office. Ref: ${referenceId}`,
+      FOLLOW_FAILURE,
+    );
+  }
+}
+
 async function credit(
   context: BackendContext,
   referenceId: string,
@@ -59,6 +86,7 @@ async function credit(
   const { store } = context;
   const { serverTimestamp } = store.fieldValues;
   const path = `payments/${referenceId}`;
+  const prices = await readFeePrices(context);
   return store.runTransaction(async (tx: AdminTransaction): Promise<Credit> => {
     const payment = await tx.get(path);
     const fields = payment.data() ?? {};
@@ -66,7 +94,16 @@ async function credit(
     if (fields.status === 'SUCCESSFUL') return { credited: false, fields };
 
     const applicationPath = `applications/${textOf(fields.applicationId)}`;
-    const application = (await tx.get(applicationPath)).data() ?? {};
+    const applicationSnapshot = await tx.get(applicationPath);
+    if (!applicationSnapshot.exists) {
+      throw new HttpsError(
+        'failed-precondition',
+        'Your payment was confirmed, but the application it is for could not be found. ' +
+          `Please contact the Finance Office. Ref: ${referenceId}`,
+        FOLLOW_FAILURE,
+      );
+    }
+    const application = applicationSnapshot.data() ?? {};
 
     const asked = readAmount(fields.amount) ?? 0;
     const amount = confirmedUsd(answer, fields);
@@ -77,7 +114,7 @@ async function credit(
     const localAmount =
       localFigure !== null && localFigure > 0 ? localFigure : (readAmount(fields.localAmount) ?? 0);
     const amountPaid = (readAmount(application.amountPaid) ?? 0) + amount;
-    const totalFee = programFee(application);
+    const totalFee = applicationFee(application, prices);
     const balance = Math.max(0, totalFee - amountPaid);
     const paidInFull = balance <= 0;
     const studentId = textOf(fields.studentId);
@@ -228,12 +265,13 @@ export function createFollowPayment(
       answer = await gateway.client.getPaymentStatus(referenceId, textOf(stored.localCurrency));
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
+      console.error(`[payments] Status of ${referenceId} could not be read:`, message);
       if (lastCheck) await markStillPending(context, referenceId, { momoReason: TIMEOUT_REASON });
-      throw new HttpsError('unavailable', message);
+      throw new HttpsError('unavailable', GATEWAY_TROUBLE);
     }
 
     if (answer.status === 'SUCCESSFUL') {
-      const { credited, fields } = await credit(context, referenceId, answer);
+      const { credited, fields } = await creditOrExplain(context, referenceId, answer);
       return respond(referenceId, fields, answer, credited);
     }
     if (answer.status === 'FAILED') {

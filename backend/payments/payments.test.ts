@@ -11,6 +11,8 @@ import {
   type FollowPaymentResponse,
   type StartPaymentResponse,
 } from '../../domain/billing/records';
+import { applicationFee } from '../../domain/admissions/fees';
+import type { ApplicationInput } from '../../domain/admissions/records';
 import { loopbackSandboxUrl } from './gateway';
 import {
   APPLICATION_ID,
@@ -106,6 +108,7 @@ describe('startPayment', () => {
       createdAt: expect.anything(),
       invoiceProgram: 'Nursing (Diploma)',
       invoiceIntake: 'January 2027',
+      payerMsisdn: '231886123456',
     });
   });
 
@@ -136,35 +139,43 @@ describe('startPayment', () => {
     });
   });
 
-  test('a request the gateway refuses is recorded as failed, with the gateway message', async () => {
+  test('a request the gateway refuses is recorded as failed; its text stays in the log', async () => {
     await signedInStudent(backend);
-    await payments.sandbox.script({ call: 'requestToPay', status: 500, body: 'down' });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await payments.sandbox.script({
+      call: 'requestToPay',
+      status: 500,
+      body: 'down at gw.internal',
+    });
     await expect(
       failureOf(start({ applicationId: APPLICATION_ID, amount: 135, currency: 'USD' })),
     ).resolves.toEqual({
       code: 'functions/unavailable',
-      message: 'MoMo requestToPay failed: 500 — down',
+      message: 'MTN is experiencing issues. Try again.',
     });
     const [record] = await collection('payments');
     expect(record).toMatchObject({ status: 'FAILED', momoReason: 'REQUEST_REFUSED' });
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringContaining('was refused'),
+      'MoMo requestToPay failed: 500 — down at gw.internal',
+    );
   });
 
-  test.each([
-    ['the payer cooldown', null, 'Please wait 30 seconds before trying again.'],
-    [
-      'a refused token',
-      { call: 'token', status: 401, body: { error: 'login_failed' } },
-      '[MoMo Token] Token request failed (USD): HTTP 401 — login_failed',
-    ],
-  ] as const)('a request held back by %s leaves no record', async (_label, rule, message) => {
+  test("a request held back by a refused token is closed unsent, in the app's words", async () => {
     await signedInStudent(backend);
-    if (rule) await payments.sandbox.script({ ...rule, body: rule.body });
-    else await start({ applicationId: APPLICATION_ID, amount: 10, currency: 'USD' });
-    const before = await collection('payments');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await payments.sandbox.script({ call: 'token', status: 401, body: { error: 'login_failed' } });
     await expect(
       failureOf(start({ applicationId: APPLICATION_ID, amount: 10, currency: 'USD' })),
-    ).resolves.toEqual({ code: 'functions/unavailable', message });
-    expect(await collection('payments')).toEqual(before);
+    ).resolves.toEqual({
+      code: 'functions/unavailable',
+      message: 'MTN is experiencing issues. Try again.',
+    });
+    expect(await collection('payments')).toEqual([
+      expect.objectContaining({ status: 'FAILED', momoReason: 'NOT_SENT' }),
+    ]);
+    const sent = (await payments.sandbox.requests()).filter((r) => r.path.endsWith('requesttopay'));
+    expect(sent).toEqual([]);
   });
 
   test('pays in LRD: 135 USD asks 27000 through the LRD account', async () => {
@@ -256,11 +267,7 @@ describe('startPayment', () => {
       'Payment opens once your application is accepted.',
     ],
     ['a cleared balance', { balance: 0 }, 'Your balance is already cleared. No payment needed.'],
-    [
-      'no fee and no balance',
-      { programInfo: {} },
-      'Your balance is already cleared. No payment needed.',
-    ],
+    ['a balance of 0', { balance: 0 }, 'Your balance is already cleared. No payment needed.'],
     [
       'no phone',
       { personalInfo: { fullName: 'Musu Kollie' } },
@@ -563,13 +570,18 @@ describe('followPayment', () => {
     });
   });
 
-  test('a failed last query records the time-out and passes the failure on', async () => {
+  test("a failed last query records the time-out and passes the failure on in the app's words", async () => {
     const { referenceId } = await started();
-    await payments.sandbox.script({ call: 'status', status: 500, body: 'boom' });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await payments.sandbox.script({ call: 'status', status: 500, body: 'boom at gw.internal' });
     await expect(failureOf(follow({ referenceId, lastCheck: true }))).resolves.toEqual({
       code: 'functions/unavailable',
-      message: 'MoMo getPaymentStatus failed: 500 — boom',
+      message: 'MTN is experiencing issues. Try again.',
     });
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringContaining(referenceId),
+      'MoMo getPaymentStatus failed: 500 — boom at gw.internal',
+    );
     expect(await backend.readDoc(`payments/${referenceId}`)).toMatchObject({
       status: 'PENDING',
       momoReason: TIMEOUT_REASON,
@@ -581,8 +593,11 @@ describe('followPayment', () => {
     const application = await backend.readDoc(`applications/${APPLICATION_ID}`);
     await backend.store.delete(`applications/${APPLICATION_ID}`);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(failureOf(follow({ referenceId }))).resolves.toMatchObject({
-      code: 'functions/internal',
+    await expect(failureOf(follow({ referenceId }))).resolves.toEqual({
+      code: 'functions/failed-precondition',
+      message:
+        'Your payment was confirmed, but the application it is for could not be found. ' +
+        `Please contact the Finance Office. Ref: ${referenceId}`,
     });
     expect(await backend.readDoc(`payments/${referenceId}`)).toMatchObject({ status: 'PENDING' });
     expect(await collection('invoices')).toEqual([]);
@@ -612,6 +627,184 @@ describe('followPayment', () => {
       failureOf(follow({ referenceId: 'a3bb189e-8bf9-4888-9912-ace4e6543002' })),
     ).resolves.toMatchObject({ code: 'functions/not-found' });
     expect(await backend.readDoc(`payments/${referenceId}`)).toMatchObject({ status: 'PENDING' });
+  });
+});
+
+describe('one charge per installment', () => {
+  const minutesAgo = (minutes: number): Date => new Date(Date.now() - minutes * 60_000);
+  const requestsToPay = async (): Promise<number> =>
+    (await payments.sandbox.requests()).filter((r) => r.path.endsWith('requesttopay')).length;
+
+  test('two starts at once: one request to pay; the other names the pending one', async () => {
+    await signedInStudent(backend);
+    const both = await Promise.allSettled([
+      start({ applicationId: APPLICATION_ID, amount: 135, currency: 'USD' }),
+      start({ applicationId: APPLICATION_ID, amount: 135, currency: 'USD' }),
+    ]);
+    const started = both.flatMap((entry) => (entry.status === 'fulfilled' ? [entry.value] : []));
+    const refused = both.flatMap((entry) => (entry.status === 'rejected' ? [entry.reason] : []));
+    expect(started).toHaveLength(1);
+    expect(refused).toEqual([
+      expect.objectContaining({
+        code: 'functions/failed-precondition',
+        message: expect.stringMatching(
+          new RegExp(
+            `^A payment is already being processed .*Ref: ${started[0].data.referenceId}$`,
+          ),
+        ),
+      }),
+    ]);
+    expect(await requestsToPay()).toBe(1);
+    expect(await collection('payments')).toHaveLength(1);
+  });
+
+  test('a start after a reload, while the first is pending, is refused; once it ends it is not', async () => {
+    await signedInStudent(backend, (uid) =>
+      admittedApplication(uid, {
+        personalInfo: { fullName: 'Musu Kollie', phoneNumber: PHONES.declines },
+      }),
+    );
+    const first = await start({ applicationId: APPLICATION_ID, amount: 135, currency: 'USD' });
+    // Nothing of the first start is remembered by the app: only the stored records decide.
+    const again = await failureOf(
+      start({ applicationId: APPLICATION_ID, amount: 135, currency: 'USD' }),
+    );
+    expect(again.message).toMatch(/^A payment is already being processed/);
+    expect(again.message.endsWith(`Ref: ${first.data.referenceId}`)).toBe(true);
+    expect(await requestsToPay()).toBe(1);
+
+    // Declined: the application is free again, but the payer's 30 seconds still run.
+    expect((await follow({ referenceId: first.data.referenceId })).data.status).toBe('FAILED');
+    await expect(
+      failureOf(start({ applicationId: APPLICATION_ID, amount: 135, currency: 'USD' })),
+    ).resolves.toEqual({
+      code: 'functions/resource-exhausted',
+      message: expect.stringMatching(/^Please wait (29|30) seconds before trying again\.$/),
+    });
+    expect(await requestsToPay()).toBe(1);
+  });
+
+  test.each<[string, Record<string, unknown>, string | null]>([
+    [
+      'a request 10 s ago of the same payer',
+      { status: 'FAILED', createdAt: new Date(Date.now() - 10_000) },
+      'Please wait 20 seconds before trying again.',
+    ],
+    ['a request 31 s ago', { status: 'FAILED', createdAt: new Date(Date.now() - 31_000) }, null],
+  ])(
+    'the payer cooldown is read from the stored payments: %s',
+    async (_label, earlier, message) => {
+      const uid = await signedInStudent(backend);
+      await backend.seedDoc('payments/earlier', {
+        studentId: uid,
+        applicationId: 'app-earlier',
+        amount: 10,
+        payerMsisdn: '231886123456',
+        ...earlier,
+      });
+      const outcome = await start({
+        applicationId: APPLICATION_ID,
+        amount: 10,
+        currency: 'USD',
+      }).then(
+        () => null,
+        (error: { message: string }) => error.message,
+      );
+      // The test's own clock moves between the seed and the check: a second may have passed.
+      if (message === null) expect(outcome).toBeNull();
+      else expect(outcome).toMatch(/^Please wait (19|20) seconds before trying again\.$/);
+    },
+  );
+
+  test('a pending payment past the gateway time-out no longer holds, but its amount is not asked again', async () => {
+    const uid = await signedInStudent(backend);
+    await backend.seedDoc('payments/old-pending', {
+      studentId: uid,
+      applicationId: APPLICATION_ID,
+      status: 'PENDING',
+      amount: 300,
+      createdAt: minutesAgo(6),
+    });
+    await expect(
+      failureOf(start({ applicationId: APPLICATION_ID, amount: 31, currency: 'USD' })),
+    ).resolves.toEqual({
+      code: 'functions/failed-precondition',
+      message: 'Amount exceeds your balance of $30',
+    });
+    const { data } = await start({ applicationId: APPLICATION_ID, amount: 30, currency: 'USD' });
+    expect(data.amount).toBe(30);
+  });
+
+  test('a pending payment of 4 minutes still holds the application', async () => {
+    const uid = await signedInStudent(backend);
+    await backend.seedDoc('payments/young-pending', {
+      studentId: uid,
+      applicationId: APPLICATION_ID,
+      status: 'PENDING',
+      amount: 135,
+      createdAt: minutesAgo(4),
+    });
+    await expect(
+      failureOf(start({ applicationId: APPLICATION_ID, amount: 10, currency: 'USD' })),
+    ).resolves.toMatchObject({ message: expect.stringMatching(/Ref: young-pending$/) });
+  });
+});
+
+describe('the fee every reader and both handlers use', () => {
+  const courses = [
+    { program: 'Nursing', level: 'Diploma', price: 330 },
+    { program: 'Accounting', level: 'Diploma', price: 330 },
+  ];
+  test.each<[string, Record<string, unknown>, number]>([
+    ['the top-level fee first', { totalFee: 500, programInfo: { totalFee: 330 } }, 500],
+    ['then the program fee', { programInfo: { totalFee: 330, selectedCourses: courses } }, 330],
+    ['else the courses at the prices in force', { programInfo: { selectedCourses: courses } }, 700],
+  ])('%s', async (_label, change, fee) => {
+    await signedInStudent(backend, (uid) => admittedApplication(uid, change));
+    await backend.seedDoc('system_config/feeStructure', { certificate: 165, diploma: 350 });
+    expect(applicationFee(change as ApplicationInput, { certificate: 165, diploma: 350 })).toBe(
+      fee,
+    );
+    await expect(
+      failureOf(start({ applicationId: APPLICATION_ID, amount: fee + 1, currency: 'USD' })),
+    ).resolves.toMatchObject({ message: `Amount exceeds your balance of $${fee}` });
+    const { data } = await start({ applicationId: APPLICATION_ID, amount: fee, currency: 'USD' });
+    expect((await follow({ referenceId: data.referenceId })).data).toMatchObject({
+      credited: true,
+    });
+    expect(await backend.readDoc(`applications/${APPLICATION_ID}`)).toMatchObject({
+      amountPaid: fee,
+      balance: 0,
+    });
+    expect(await collection('invoices')).toEqual([
+      expect.objectContaining({ totalFee: fee, balance: 0, status: 'paid' }),
+    ]);
+  });
+});
+
+describe('a gateway that restarted', () => {
+  test('a 401 drops the cached token and the call is made once more with a new one', async () => {
+    const uid = await signedInStudent(backend);
+    await backend.seedDoc('applications/app-second', {
+      ...admittedApplication(uid),
+      personalInfo: { fullName: 'Musu Kollie', phoneNumber: '0886999999' },
+    });
+    const first = await start({ applicationId: APPLICATION_ID, amount: 10, currency: 'USD' });
+    expect((await follow({ referenceId: first.data.referenceId })).data.status).toBe('SUCCESSFUL');
+
+    // Tokens and requests are forgotten, as after a restart of the gateway.
+    await payments.sandbox.reset();
+    const second = await start({ applicationId: 'app-second', amount: 10, currency: 'USD' });
+    expect(second.data.delivered).toBe(true);
+    expect((await follow({ referenceId: second.data.referenceId })).data.status).toBe('SUCCESSFUL');
+
+    const calls = (await payments.sandbox.requests()).map((r) => `${r.method} ${r.path}`);
+    expect(calls).toEqual([
+      'POST /collection/v1_0/requesttopay',
+      'POST /collection/token/',
+      'POST /collection/v1_0/requesttopay',
+      'GET /collection/v1_0/requesttopay/' + second.data.referenceId,
+    ]);
   });
 });
 

@@ -4,7 +4,7 @@
 import { HttpsError, type AdminData, type BackendContext, type CallableHandler } from '../admin';
 import { randomUuid } from '../momo/client';
 import { requestFields } from '../functions/common';
-import { LRD_EXCHANGE_RATE } from '../../domain/billing/gatewayTerms';
+import { interpretFailure, LRD_EXCHANGE_RATE } from '../../domain/billing/gatewayTerms';
 import {
   exceeds,
   groupedNumber,
@@ -16,12 +16,20 @@ import {
 import type { StartPaymentResponse } from '../../domain/billing/records';
 import { sumPaymentsFor } from '../../domain/billing/amounts';
 import {
+  alreadyProcessingMessage,
+  cooldownSecondsLeft,
+  isHeldPayment,
+  payableBalance,
+  storedMillis,
+} from '../../domain/billing/paymentHold';
+import {
   ADMITTED,
   applicationBalance,
   invoiceIntake,
   invoiceProgram,
   isDocumentId,
   mapOf,
+  readFeePrices,
   textOf,
 } from './application';
 import type { GatewayResolver } from './gateway';
@@ -50,6 +58,67 @@ async function applicationPaid(
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+// One per application, written in the same transaction as the pending payment, so two starts
+// at once cannot both pass the check. Kept for the handlers alone: no client row names it.
+const startGuardPath = (applicationId: string): string => `paymentStarts/${applicationId}`;
+
+/** The application's payments still "PENDING", newest first. */
+async function pendingPayments(
+  context: BackendContext,
+  uid: string,
+  applicationId: string,
+): Promise<{ id: string; data: AdminData }[]> {
+  const found = await context.store.query('payments', [
+    { field: 'studentId', op: '==', value: uid },
+    { field: 'applicationId', op: '==', value: applicationId },
+    { field: 'status', op: '==', value: 'PENDING' },
+  ]);
+  return found
+    .map((entry) => ({ id: entry.id, data: entry.data() ?? {} }))
+    .sort(
+      (a, b) =>
+        (storedMillis(b.data.createdAt) ?? Infinity) - (storedMillis(a.data.createdAt) ?? Infinity),
+    );
+}
+
+/** When the payer's last request to pay began, from the stored payments (any account's). */
+async function lastRequestOf(context: BackendContext, msisdn: string): Promise<number | null> {
+  const found = await context.store.query('payments', [
+    { field: 'payerMsisdn', op: '==', value: msisdn },
+  ]);
+  let last: number | null = null;
+  for (const entry of found) {
+    const at = storedMillis(entry.data()?.createdAt) ?? context.now();
+    if (last === null || at > last) last = at;
+  }
+  return last;
+}
+
+function refuseCooldown(lastStart: number | null, now: number): void {
+  const seconds = cooldownSecondsLeft(lastStart, now);
+  if (seconds > 0) {
+    throw new HttpsError(
+      'resource-exhausted',
+      `Please wait ${seconds} seconds before trying again.`,
+    );
+  }
+}
+
+// The gateway's own texts (statuses, bodies, host names) stay in the backend's log; the payer
+// is told what happened in the app's own words.
+const GATEWAY_TROUBLE = interpretFailure(null).userMessage;
+
+/** A stored reason for an attempt that never reached the gateway. */
+export const NOT_SENT_REASON = 'NOT_SENT';
+
+// The client's own cooldown sentence is the app's wording and goes through; anything else
+// from the gateway's side is told in the app's words.
+function publicMessage(message: string): string {
+  return /^Please wait \d+ seconds before trying again\.$/.test(message)
+    ? message
+    : GATEWAY_TROUBLE;
 }
 
 export function createStartPayment(
@@ -86,9 +155,14 @@ export function createStartPayment(
       );
     }
 
+    const pending = await pendingPayments(context, uid, applicationId);
+    const held = pending.find((entry) => isHeldPayment(entry.data, context.now()));
+    if (held) throw new HttpsError('failed-precondition', alreadyProcessingMessage(held.id));
+
     const balance = applicationBalance(
       application,
       await applicationPaid(context, uid, applicationId),
+      await readFeePrices(context),
     );
     if (balance <= 0) {
       throw new HttpsError(
@@ -96,7 +170,12 @@ export function createStartPayment(
         'Your balance is already cleared. No payment needed.',
       );
     }
-    const asked = requestedAmount(amount, currency, balance, LRD_EXCHANGE_RATE);
+    // Money still pending may yet be collected: it is not asked a second time.
+    const payable = payableBalance(
+      balance,
+      pending.map((entry) => entry.data),
+    );
+    const asked = requestedAmount(amount, currency, payable, LRD_EXCHANGE_RATE);
     if (exceeds(amount * rateOf(currency), asked.limit)) {
       const mark = currency === 'LRD' ? 'L$' : '$';
       throw new HttpsError(
@@ -127,29 +206,47 @@ export function createStartPayment(
     const fullName = textOf(personal.fullName);
     const referenceNumber = textOf(application.referenceNumber);
     const { serverTimestamp } = context.store.fieldValues;
+    refuseCooldown(await lastRequestOf(context, msisdn), context.now());
     console.log(`[paymentSync] STEP 2: Writing PENDING record for ${referenceId}`);
-    await context.store.set(path, {
-      referenceId,
-      studentId: uid,
-      applicationId,
-      userId: uid,
-      studentName: fullName,
-      amount: asked.usdAmount,
-      currency: 'USD',
-      localAmount: asked.localAmount,
-      localCurrency: currency,
-      exchangeRate: rateOf(currency, LRD_EXCHANGE_RATE),
-      externalId: referenceNumber,
-      feeType: 'Tuition',
-      method: 'Mobile Money',
-      recordedBy: 'Student (MoMo)',
-      status: 'PENDING',
-      paidAt: null,
-      momoReason: '',
-      processedBy: 'momo_api',
-      createdAt: serverTimestamp(),
-      invoiceProgram: invoiceProgram(application),
-      invoiceIntake: invoiceIntake(application),
+    await context.store.runTransaction(async (tx) => {
+      // A start that began meanwhile holds the application: its payment is followed instead.
+      const guard = (await tx.get(startGuardPath(applicationId))).data();
+      const guardRef = textOf(guard?.referenceId);
+      if (guardRef !== '') {
+        const earlier = (await tx.get(`payments/${guardRef}`)).data();
+        if (earlier && isHeldPayment(earlier, context.now())) {
+          throw new HttpsError('failed-precondition', alreadyProcessingMessage(guardRef));
+        }
+        if (textOf(earlier?.payerMsisdn) === msisdn) {
+          refuseCooldown(storedMillis(earlier?.createdAt), context.now());
+        }
+      }
+      tx.set(startGuardPath(applicationId), { referenceId, startedAt: serverTimestamp() });
+      tx.set(path, {
+        referenceId,
+        studentId: uid,
+        applicationId,
+        userId: uid,
+        studentName: fullName,
+        amount: asked.usdAmount,
+        currency: 'USD',
+        localAmount: asked.localAmount,
+        localCurrency: currency,
+        exchangeRate: rateOf(currency, LRD_EXCHANGE_RATE),
+        externalId: referenceNumber,
+        feeType: 'Tuition',
+        method: 'Mobile Money',
+        recordedBy: 'Student (MoMo)',
+        status: 'PENDING',
+        paidAt: null,
+        momoReason: '',
+        processedBy: 'momo_api',
+        createdAt: serverTimestamp(),
+        invoiceProgram: invoiceProgram(application),
+        invoiceIntake: invoiceIntake(application),
+        // The payer's cooldown is read from here, so no restart or other instance lifts it.
+        payerMsisdn: msisdn,
+      });
     });
 
     const enrollmentNumber = textOf(application.enrollmentNumber);
@@ -167,13 +264,16 @@ export function createStartPayment(
     } catch (error) {
       const message = errorText(error);
       if (!gateway.wasSent(referenceId)) {
-        // Held back (cooldown) or no token: nothing reached the gateway, so no record stays.
-        await context.store.delete(path);
-        throw new HttpsError('unavailable', message);
+        // Held back (cooldown) or no token: nothing reached the gateway. The record stays,
+        // closed, because the attempt still counts toward the payer's cooldown.
+        console.error(`[payments] Request to pay ${referenceId} was not sent:`, message);
+        await context.store.update(path, { status: 'FAILED', momoReason: NOT_SENT_REASON });
+        throw new HttpsError('unavailable', publicMessage(message));
       }
       if (message.startsWith('MoMo requestToPay failed: ')) {
+        console.error(`[payments] Request to pay ${referenceId} was refused:`, message);
         await context.store.update(path, { status: 'FAILED', momoReason: 'REQUEST_REFUSED' });
-        throw new HttpsError('unavailable', message);
+        throw new HttpsError('unavailable', GATEWAY_TROUBLE);
       }
       // Sent, but the answer was lost: the gateway may hold the request, so the record and
       // the reference stay with the caller and following decides.

@@ -148,23 +148,21 @@ export function calculateTotalFee(
   return diplomas * diploma + certificates * certificate;
 }
 
-/** The fee the plan divides and the payment requires: `programInfo.totalFee`, else computed. */
-export function totalFeeFor(
-  application: ApplicationInput | null | undefined,
-  fees: FeePrices,
-): number {
-  if (!application) return 0;
-  return positive(application.programInfo?.totalFee) ?? calculateTotalFee(application, fees);
-}
-
 /**
- * The fee the card shows and the totals use: the top-level `totalFee`, else the plan's fee.
- * One chain for both, so an owed fee never reads as settled because one field is missing.
+ * The fee of an application, for every reader of it: the financial card, the totals, the
+ * installment plan, the statements and both payment handlers. The administration side's
+ * top-level `totalFee` when set, else `programInfo.totalFee`, else the total its courses give
+ * at the prices in force; one chain for all, so the card never offers a balance the start
+ * handler refuses, and a record without a stored fee is never paid for nothing.
  */
-export function displayedFeeFor(
+export function applicationFee(
   application: ApplicationInput | null | undefined,
   fees: FeePrices,
 ): number {
   if (!application) return 0;
-  return positive(application.totalFee) ?? totalFeeFor(application, fees);
+  return (
+    positive(application.totalFee) ??
+    positive(application.programInfo?.totalFee) ??
+    calculateTotalFee(application, fees)
+  );
 }

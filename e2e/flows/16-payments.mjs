@@ -197,4 +197,40 @@ export const flows = {
       await page.getByTestId('amount-paid').getByText('$400.00').waitFor({ timeout: 20000 });
     });
   },
+  'a reload in the middle of a payment: the dashboard follows it and charges once': async ({
+    page,
+    baseUrl,
+    shot,
+  }) => {
+    await withSandbox(async () => {
+      // The first answers stay pending, so the payment is still being verified at the reload.
+      await control('/script', { call: 'status', times: 3, fields: { status: 'PENDING' } });
+      await signInStudent(page, baseUrl);
+      await payNextDue(page);
+      await page.reload();
+      await page.getByTestId('make-payment').waitFor({ timeout: 30000 });
+      const verifying = page.getByTestId('payment-verifying');
+      await verifying.waitFor({ timeout: 20000 });
+      await verifying.getByText('Payment being verified').waitFor();
+      const ref = (await page.getByTestId('verifying-reference').innerText()).trim();
+      if (!/^Ref: [0-9a-f-]{36}$/i.test(ref)) throw new Error(`The card shows "${ref}"`);
+      await shot('payments-verifying-after-reload');
+
+      // No second payment while it is verified: the sheet holds the provider.
+      await page.getByTestId('make-payment').click();
+      const sheet = page.getByTestId('payment-sheet');
+      await sheet.getByText('Contacting Provider...').waitFor();
+      await sheet.getByTestId('close-sheet').click({ timeout: 5000 });
+      await sheet.waitFor({ state: 'hidden' });
+
+      // Followed to its end: credited once.
+      await verifying.waitFor({ state: 'hidden', timeout: 60000 });
+      await page.getByTestId('amount-paid').getByText('$400.00').waitFor({ timeout: 20000 });
+      const sent = (await control('/requests')).filter(
+        (r) => r.method === 'POST' && r.path.endsWith('requesttopay'),
+      );
+      if (sent.length !== 1) throw new Error(`${sent.length} requests to pay were sent`);
+      await shot('payments-after-reload-paid');
+    });
+  },
 };

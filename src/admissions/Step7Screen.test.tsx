@@ -7,6 +7,7 @@ import { createTestBackend, type TestBackend } from '../test/backend';
 import { device, installDeviceDrivers } from '../test/deviceFiles';
 import { stubScreen } from '../test/render';
 import { COMPLETE_WIZARD, renderWizard, wizardNavigation, wizardState } from '../test/wizard';
+import { FEE_NOT_CONFIRMED_MESSAGE } from './applicationService';
 import type { ApplicationFormData } from './formData';
 import { Step7Screen, SUBMISSION_TIMEOUT_MS } from './Step7Screen';
 import { applicationSummaryHtml, buildSuccessSummary } from './submissionSummary';
@@ -172,6 +173,19 @@ describe('submission', () => {
     expect(wizardState()).toEqual(before);
     expect(await applications()).toEqual([]);
     expect(screen.getByTestId('submit-application').props.accessibilityState?.disabled).toBe(false);
+  });
+
+  test("a fee the school's prices cannot confirm is refused with its own message", async () => {
+    await backend.seedDoc('system_config/feeStructure', { certificate: 200, diploma: 350 });
+    await renderStep7();
+    backend.failNext('get', 'system_config/feeStructure', 'unavailable');
+    backend.failNext('get', 'system_config/feeStructure', 'unavailable');
+    const before = wizardState();
+    await press('submit-application');
+    await press('confirm-submit');
+    expect(alerts.get('Submission Failed').message).toBe(FEE_NOT_CONFIRMED_MESSAGE);
+    expect(wizardState()).toEqual(before);
+    expect(await applications()).toEqual([]);
   });
 
   test('no answer within 30 seconds fails, keeps the wizard, and files nothing later', async () => {

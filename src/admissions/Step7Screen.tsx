@@ -9,7 +9,7 @@ import { useAuth } from '../accounts/AuthProvider';
 import { showAlert } from '../platform';
 import type { StudentScreenProps } from '../shell/routes';
 import { Button, Card, COLORS, fontSize, spacing } from '../ui';
-import { submitApplication } from './applicationService';
+import { submitApplication, SubmissionFeeError } from './applicationService';
 import { useApplicationForm } from './FormProvider';
 import { buildSuccessSummary } from './submissionSummary';
 import { firstIncompleteStep } from './wizardReadiness';
@@ -138,7 +138,9 @@ export function Step7Screen({ navigation }: Step7ScreenProps): ReactElement {
       console.error('Submission error:', error);
       showAlert(
         'Submission Failed',
-        'There was an error submitting your application. Please check your connection and try again.',
+        error instanceof SubmissionFeeError
+          ? error.message
+          : 'There was an error submitting your application. Please check your connection and try again.',
       );
     } finally {
       busy.current = false;

@@ -1,6 +1,6 @@
 import { Timestamp } from '../api';
 import { createTestBackend, type TestBackend } from '../test/backend';
-import { getUserApplication, submitApplication } from './applicationService';
+import { getUserApplication, SubmissionFeeError, submitApplication } from './applicationService';
 import { createInitialFormData, type ApplicationFormData } from './formData';
 import type { SelectedCourseEntry } from '../../domain/admissions/records';
 
@@ -315,21 +315,35 @@ describe('fees at submission', () => {
     });
   });
 
-  test('a failed fee read is logged and the default prices are used', async () => {
+  test('a failed fee read is logged; the backend refuses the default prices, so they are read again', async () => {
     const logged = quietErrors();
     await backend.seedDoc('system_config/feeStructure', { certificate: 200, diploma: 350 });
     backend.failNext('get', 'system_config/feeStructure', 'unavailable');
     const courses = [diploma, { ...diploma, program: 'Nursing' }];
     const { id } = await submitApplication(wizardFields({ selectedCourses: courses }), uid);
     expect(await backend.readDoc(`applications/${id}`)).toMatchObject({
-      programInfo: { totalFee: 660, feeSnapshot: { certificate: 165, diploma: 330 } },
+      programInfo: { totalFee: 700, feeSnapshot: { certificate: 200, diploma: 350 } },
     });
+    expect(await backend.readCollection('applications')).toHaveLength(1);
     expect(callsWith(logged, 'Error loading fee structure for submission:')).toEqual([
       [
         'Error loading fee structure for submission:',
         expect.objectContaining({ code: 'unavailable' }),
       ],
     ]);
+    logged.mockRestore();
+  });
+
+  test('prices that cannot be read twice: the fee is not confirmed and nothing is written', async () => {
+    const logged = quietErrors();
+    await backend.seedDoc('system_config/feeStructure', { certificate: 200, diploma: 350 });
+    // Both reads fail: the one before the write and the one after its refusal.
+    backend.failNext('get', 'system_config/feeStructure', 'unavailable');
+    backend.failNext('get', 'system_config/feeStructure', 'unavailable');
+    await expect(
+      submitApplication(wizardFields({ selectedCourses: [diploma] }), uid),
+    ).rejects.toEqual(new SubmissionFeeError());
+    expect(await backend.readCollection('applications')).toEqual([]);
     logged.mockRestore();
   });
 

@@ -55,23 +55,43 @@ export async function generateReferenceNumber(): Promise<string> {
   return fallback.referenceNumber;
 }
 
+/** `failure`: the read's own failure, when it failed. */
+type SubmissionFees = { prices: FeePrices; read: boolean; failure?: unknown };
+
 // Read once for the submission; the live prices of the wizard's screens are not used.
-async function readSubmissionFees(): Promise<FeePrices> {
+async function readSubmissionFees(): Promise<SubmissionFees> {
   try {
     const snapshot = await getDoc(doc(db, 'system_config', 'feeStructure'));
     const data = snapshot.exists() ? snapshot.data() : undefined;
-    return data ? readFeeStructure(data) : { ...DEFAULT_FEES };
+    return { prices: data ? readFeeStructure(data) : { ...DEFAULT_FEES }, read: true };
   } catch (error) {
     console.error('Error loading fee structure for submission:', error);
-    return { ...DEFAULT_FEES };
+    return { prices: { ...DEFAULT_FEES }, read: false, failure: error };
   }
 }
+
+export const FEE_NOT_CONFIRMED_MESSAGE =
+  "The fee for your courses could not be confirmed with the school's current prices. " +
+  'Please check your connection and try again.';
+
+/** The backend took no fee but the one its prices give, and this one could not be matched. */
+export class SubmissionFeeError extends Error {
+  constructor() {
+    super(FEE_NOT_CONFIRMED_MESSAGE);
+    this.name = 'SubmissionFeeError';
+  }
+}
+
+const refused = (error: unknown): boolean =>
+  (error as { code?: unknown } | null)?.code === 'permission-denied';
 
 export type SubmitApplicationResult = { id: string; referenceNumber: string };
 
 /**
  * Writes one application from the wizard's fields. The reference number is taken first, so a
- * failed write leaves a gap; the write's own failure reaches the caller.
+ * failed write leaves a gap; the write's own failure reaches the caller. The backend accepts
+ * only the fee its stored prices give: when the prices changed (or could not be read) before
+ * the write, they are read again and the write made once more with them.
  */
 export async function submitApplication(
   formData: ApplicationFormData,
@@ -80,17 +100,41 @@ export async function submitApplication(
 ): Promise<SubmitApplicationResult> {
   const { signal } = options;
   const referenceNumber = await generateReferenceNumber();
-  const fees = await readSubmissionFees();
-  // A caller that gave up (its wait ran out) must not find a record written behind its back.
-  if (signal?.aborted) throw new Error('The submission was abandoned before it was written.');
-  const record = buildApplicationRecord(formData, userId, {
-    referenceNumber,
-    fees,
-    now: new Date(),
-    serverTime: serverTimestamp,
-  });
-  const created = await addDoc(collection(db, 'applications'), sanitizeData(record));
-  return { id: created.id, referenceNumber };
+  const first = await readSubmissionFees();
+  const write = async (prices: FeePrices): Promise<string> => {
+    // A caller that gave up (its wait ran out) must not find a record written behind its back.
+    if (signal?.aborted) throw new Error('The submission was abandoned before it was written.');
+    const record = buildApplicationRecord(formData, userId, {
+      referenceNumber,
+      fees: prices,
+      now: new Date(),
+      serverTime: serverTimestamp,
+    });
+    return (await addDoc(collection(db, 'applications'), sanitizeData(record))).id;
+  };
+  try {
+    return { id: await write(first.prices), referenceNumber };
+  } catch (error) {
+    if (!refused(error)) throw error;
+    const again = await readSubmissionFees();
+    const pricesMoved =
+      again.read &&
+      (!first.read ||
+        again.prices.certificate !== first.prices.certificate ||
+        again.prices.diploma !== first.prices.diploma);
+    if (!pricesMoved) {
+      // The fee is not known to be the reason unless the prices could not be read (and the
+      // caller may read them: a caller refused everything is refused for other reasons).
+      if (!again.read && !refused(again.failure)) throw new SubmissionFeeError();
+      throw error;
+    }
+    try {
+      return { id: await write(again.prices), referenceNumber };
+    } catch (retryError) {
+      if (refused(retryError)) throw new SubmissionFeeError();
+      throw retryError;
+    }
+  }
 }
 
 async function applicationsWhere(field: string, email: string): Promise<ApplicationWithId[]> {

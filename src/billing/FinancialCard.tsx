@@ -21,7 +21,6 @@ import {
   money,
   programRows,
   progressTone,
-  shownTotalFee,
   statusTone,
   type FinancialApplication,
   type Tone,
@@ -37,6 +36,8 @@ export type FinancialCardProps = {
   dashboard: DashboardData;
   onMakePayment: () => void;
   onDownloadStatement: () => void;
+  /** A payment being verified, with its reference once it is known; null when none. */
+  verifying?: { referenceId: string | null } | null;
 };
 
 function HistoryRow({
@@ -79,6 +80,7 @@ export function FinancialCard({
   dashboard,
   onMakePayment,
   onDownloadStatement,
+  verifying = null,
 }: FinancialCardProps): ReactElement {
   const application = dashboard.selectedApplication as FinancialApplication | null;
   if (!financialStatusOpen(application)) {
@@ -94,7 +96,7 @@ export function FinancialCard({
   }
   const app = application as FinancialApplication;
   const { amountPaid, balance, percentagePaid, paymentStatus } = dashboard.paymentTotals;
-  const fee = shownTotalFee(app, dashboard.totalFee);
+  const fee = dashboard.totalFee;
   const rows = programRows(app, (level) => getFee(level, dashboard.fees));
   const history = dashboard.paymentHistory;
   const filled = Math.max(0, Math.min(100, percentagePaid));
@@ -180,7 +182,11 @@ export function FinancialCard({
             />
           ))}
           <View style={styles.line}>
-            <Text style={styles.bold}>{`Total Paid (${history.length} payments)`}</Text>
+            <Text style={styles.bold}>
+              {history.length === 1
+                ? 'Total Paid (1 payment)'
+                : `Total Paid (${history.length} payments)`}
+            </Text>
             <Text style={styles.bold} testID="history-total">
               {`$${money(historyTotal(history))}`}
             </Text>
@@ -216,6 +222,23 @@ export function FinancialCard({
           This is an official summary of your financial status with the OLRI Finance Office.
         </Text>
       </View>
+
+      {verifying ? (
+        <View style={styles.verifying} testID="payment-verifying" accessibilityLiveRegion="polite">
+          <ActivityIndicator size="small" color={TONE_COLOURS.amber} />
+          <View style={styles.grow}>
+            <Text style={styles.bold}>Payment being verified</Text>
+            <Text style={styles.small}>
+              MTN is confirming your payment. Do not pay again: this page updates by itself.
+            </Text>
+            {verifying.referenceId ? (
+              <Text style={styles.small} testID="verifying-reference">
+                {`Ref: ${verifying.referenceId}`}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
 
       {owing ? (
         <>
@@ -299,4 +322,13 @@ const styles = StyleSheet.create({
   net: { paddingHorizontal: spacing.xs, borderRadius: 4 },
   footnote: { fontSize: fontSize.sm, color: COLORS.textLight, marginTop: spacing.xs },
   action: { marginTop: spacing.md },
+  verifying: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+    padding: spacing.sm,
+    borderRadius: borderRadius.md,
+    backgroundColor: '#FEF3C7',
+  },
 });

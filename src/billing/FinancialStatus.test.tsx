@@ -345,14 +345,14 @@ describe('a payment', () => {
     expect(sheet.queryByTestId('payment-error')).toBeNull();
   });
 
-  test('a refusal of the start handler is shown word for word', async () => {
+  test("a refusal of the gateway reaches the student in the app's words, not the gateway's", async () => {
     await setUp({ personalInfo: { fullName: 'Musu Kollie', phoneNumber: PHONES.succeeds } });
     await renderDashboard();
     await payments.sandbox.script({ call: 'requestToPay', status: 500, body: 'boom' });
     await openSheet();
     fireEvent.press(screen.getByTestId('provider-mtn'));
     await waitFor(() => expect(alerts.get('Payment Failed')).toBeTruthy(), { timeout: 5000 });
-    expect(alerts.get('Payment Failed').message).toBe('MoMo requestToPay failed: 500 — boom');
+    expect(alerts.get('Payment Failed').message).toBe('MTN is experiencing issues. Try again.');
     const sheet = await openSheet();
     expect(
       within(sheet.getByTestId('payment-error')).getByText(
@@ -371,9 +371,11 @@ describe('a payment', () => {
     // Opened again while the payment is followed: the overlay, and no second payment.
     const sheet = await openSheet();
     expect(sheet.getByText('Contacting Provider...')).toBeTruthy();
+    // The card says the payment is being verified; the statement button is no spinner for it.
+    expect(screen.getByTestId('payment-verifying', { includeHiddenElements: true })).toBeTruthy();
     expect(
       screen.getByTestId('download-financial-statement').props.accessibilityState,
-    ).toMatchObject({ busy: true, disabled: true });
+    ).toMatchObject({ busy: false });
     expect(screen.getByTestId('sheet-back').props.accessibilityState.disabled).toBe(true);
     expect(screen.getByTestId('provider-mtn').props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('close-sheet'));
@@ -396,6 +398,67 @@ describe('a payment', () => {
     // Thirty queries in the polling and the last one.
     const queries = (await payments.sandbox.requests()).filter((r) => r.method === 'GET');
     expect(queries).toHaveLength(31);
+  });
+
+  test('after a reload mid-payment: the card shows it being verified, takes no second payment, follows it and charges once', async () => {
+    await setUp({}, 2);
+    // Started by the page before the reload: only the stored record is left of it.
+    const started = await startPayment({
+      applicationId: APPLICATION_ID,
+      amount: 135,
+      currency: 'USD',
+    });
+    // The follow waits 5000 ms between checks: the test's clock moves them on.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await renderDashboard();
+    const shown = (id: string): boolean =>
+      screen.queryByTestId(id, { includeHiddenElements: true }) !== null;
+    await until(() => shown('verifying-reference'));
+    expect(textOf('verifying-reference')).toBe(`Ref: ${started.referenceId}`);
+    expect(textOf('amount-paid')).toBe('$0.00');
+
+    const sheet = await openSheet();
+    expect(sheet.getByText('Contacting Provider...')).toBeTruthy();
+    expect(textOf('sheet-verifying-reference')).toBe(
+      `Verifying payment Ref: ${started.referenceId}`,
+    );
+    expect(screen.getByTestId('provider-mtn').props.accessibilityState.disabled).toBe(true);
+    // Even a press that got through starts nothing: it names the payment being processed.
+    fireEvent.press(screen.getByTestId('provider-mtn'));
+    fireEvent.press(screen.getByTestId('close-sheet'));
+
+    for (let wait = 0; wait < 10 && shown('payment-verifying'); wait += 1) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(5000);
+      });
+      await until(() => true);
+    }
+    await until(() => !shown('payment-verifying'));
+    await until(() => textOf('amount-paid') === '$135.00');
+    expect(await application()).toMatchObject({ amountPaid: 135, balance: 195 });
+    expect(await requestsToPay()).toHaveLength(1);
+    expect(
+      screen.getByText('Total Paid (1 payment)', { includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
+
+  test('a follow that itself fails reaches the student as that failure, not as a slow gateway', async () => {
+    await setUp({ personalInfo: { fullName: 'Musu Kollie', phoneNumber: PHONES.succeeds } });
+    await renderDashboard();
+    // The first status answer waits a moment: meanwhile the application goes away.
+    await payments.sandbox.script({ call: 'status', delayMs: 300 });
+    await openSheet();
+    fireEvent.press(screen.getByTestId('provider-mtn'));
+    await waitFor(() => expect(alerts.get('Payment Initiated')).toBeTruthy(), { timeout: 5000 });
+    await backend.store.delete(`applications/${APPLICATION_ID}`);
+    await waitFor(() => expect(alerts.get('Payment Failed')).toBeTruthy(), { timeout: 5000 });
+    const referenceId = await requestRef();
+    expect(alerts.get('Payment Failed').message).toBe(
+      'Your payment was confirmed, but the application it is for could not be found. ' +
+        `Please contact the Finance Office. Ref: ${referenceId}`,
+    );
+    expect(screen.queryByText('Payment processing...')).toBeNull();
+    expect(await backend.readDoc(`payments/${referenceId}`)).toMatchObject({ status: 'PENDING' });
   });
 
   test('the dashboard follows a pending payment once when it opens and credits it', async () => {

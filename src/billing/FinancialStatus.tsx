@@ -1,7 +1,7 @@
 // The money side of the dashboard: the financial card with its payment sheet. When the
 // dashboard opens, the account's pending payments are followed once, so one confirmed while
 // nobody watched is credited.
-import { useEffect, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 
 import type { DashboardData } from '../dashboard/useDashboardData';
 import { showAlert } from '../platform';
@@ -9,6 +9,7 @@ import { FinancialCard } from './FinancialCard';
 import { followPendingPayments } from './paymentService';
 import { PaymentSheet } from './PaymentSheet';
 import { usePayment } from './usePayment';
+import { usePendingPayment } from './usePendingPayment';
 
 export type FinancialStatusProps = {
   dashboard: DashboardData;
@@ -20,8 +21,23 @@ export function FinancialStatus({
   dashboard,
   onDownloadStatement,
 }: FinancialStatusProps): ReactElement {
-  const sheet = usePayment(dashboard);
   const { accountId } = dashboard;
+  const [paying, setPaying] = useState(false);
+  const [startedHere, setStartedHere] = useState<ReadonlySet<string>>(() => new Set());
+  const markStarted = useCallback(
+    (referenceId: string) => setStartedHere((before) => new Set(before).add(referenceId)),
+    [],
+  );
+  const pending = usePendingPayment(
+    accountId,
+    dashboard.selectedApplication?.id ?? null,
+    paying,
+    startedHere,
+  );
+  const sheet = usePayment(dashboard, { paying, setPaying, pending, markStarted });
+  // Being verified: this screen's own payment, or one found pending (after a reload, say).
+  const verifying =
+    paying || pending.held !== null ? { referenceId: pending.held?.id ?? null } : null;
 
   useEffect(() => {
     if (!accountId) return;
@@ -45,8 +61,14 @@ export function FinancialStatus({
         dashboard={dashboard}
         onMakePayment={sheet.openSheet}
         onDownloadStatement={handleDownloadStatement}
+        verifying={verifying}
       />
-      <PaymentSheet sheet={sheet} balance={dashboard.paymentTotals.balance} busy={dashboard.busy} />
+      <PaymentSheet
+        sheet={sheet}
+        balance={sheet.payable}
+        busy={dashboard.busy || verifying !== null}
+        verifyingReference={verifying?.referenceId ?? null}
+      />
     </>
   );
 }

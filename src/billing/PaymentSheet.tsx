@@ -25,8 +25,11 @@ import type { PaymentSheetState } from './usePayment';
 
 export type PaymentSheetProps = {
   sheet: PaymentSheetState;
+  /** What may be asked: the balance less the amounts still pending. */
   balance: number;
   busy: boolean;
+  /** The reference of a payment being verified, once known. */
+  verifyingReference?: string | null;
 };
 
 const CURRENCIES: readonly { value: PaymentCurrency; label: string }[] = [
@@ -41,7 +44,12 @@ function amountFigure(usd: number, currency: PaymentCurrency, balance: number): 
   return currency === 'LRD' ? `L$${groupedNumber(figure)}` : `$${groupedNumber(figure)}`;
 }
 
-export function PaymentSheet({ sheet, balance, busy }: PaymentSheetProps): ReactElement {
+export function PaymentSheet({
+  sheet,
+  balance,
+  busy,
+  verifyingReference = null,
+}: PaymentSheetProps): ReactElement {
   const fullChosen = sheet.selectedInstallment === null;
   return (
     <Modal
@@ -67,7 +75,8 @@ export function PaymentSheet({ sheet, balance, busy }: PaymentSheetProps): React
           <View style={styles.bodyArea}>
             <ScrollView contentContainerStyle={styles.body}>
               <Text style={styles.label}>Choose your payment plan</Text>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {/* Wrapped, not scrolled sideways: on a phone every installment stays in view. */}
+              <View style={styles.planRow} testID="plan-cards">
                 <Pressable
                   style={[styles.planCard, fullChosen && styles.chosen]}
                   onPress={() => sheet.selectInstallment(null)}
@@ -116,7 +125,7 @@ export function PaymentSheet({ sheet, balance, busy }: PaymentSheetProps): React
                     </Pressable>
                   );
                 })}
-              </ScrollView>
+              </View>
 
               <Text style={styles.label}>Payment Currency</Text>
               <View style={styles.inline}>
@@ -192,6 +201,11 @@ export function PaymentSheet({ sheet, balance, busy }: PaymentSheetProps): React
               <View style={styles.overlay} testID="contacting-provider">
                 <ActivityIndicator size="large" color={COLORS.primary} />
                 <Text style={styles.bold}>Contacting Provider...</Text>
+                {verifyingReference ? (
+                  <Text style={styles.small} testID="sheet-verifying-reference">
+                    {`Verifying payment Ref: ${verifyingReference}`}
+                  </Text>
+                ) : null}
               </View>
             ) : null}
           </View>
@@ -224,10 +238,13 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', color: COLORS.text },
   grow: { flex: 1 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  planRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   planCard: {
-    width: 130,
+    // Two to a row on a narrow phone, four on a wide screen; never cut off at the edge.
+    flexGrow: 1,
+    flexBasis: 130,
+    minWidth: 120,
     padding: spacing.sm,
-    marginRight: spacing.sm,
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: borderRadius.md,

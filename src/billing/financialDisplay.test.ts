@@ -10,7 +10,6 @@ import {
   money,
   programRows,
   progressTone,
-  shownTotalFee,
   statusTone,
   type FinancialApplication,
 } from './financialDisplay';
@@ -69,18 +68,26 @@ describe('programRows', () => {
     ['programInfo.programs first', { programInfo: { programs: ['A'] }, programs: ['B'] }, ['A']],
     ['then the top-level programs', { programs: ['B'] }, ['B']],
     ['then the program applied for', { programInfo: { programApplyingFor: 'C' } }, ['C']],
+    [
+      'the selected courses before any other list',
+      {
+        programInfo: {
+          selectedCourses: [{ program: 'Nursing' }, { program: 'First Aid' }],
+          programApplyingFor: 'Business Administration',
+          programs: ['A'],
+        },
+      },
+      ['Nursing', 'First Aid'],
+    ],
+    [
+      'an empty course list falls through',
+      { programInfo: { selectedCourses: [], programs: ['A'] } },
+      ['A'],
+    ],
     ['else nothing', {}, []],
   ])('the listed programs: %s', (_label, application, names) => {
     expect(programRows(application, getFee).map((row) => row.name)).toEqual(names);
   });
-});
-
-test.each<[FinancialApplication, number, number]>([
-  [{ totalFee: 500 }, 330, 500],
-  [{}, 330, 330],
-  [{ totalFee: 'abc' }, Number.NaN, 0],
-])('shown fee of %p with dashboard fee %p is %p', (application, fee, shown) => {
-  expect(shownTotalFee(application, fee)).toBe(shown);
 });
 
 describe('history', () => {

@@ -49,8 +49,12 @@ export function feeTypeLine(feeType: unknown): string {
 
 export type ProgramRow = { name: string; fee: number };
 
+// The application's own courses first: a wizard-filed record lists its programs only there.
 function listedPrograms(application: FinancialApplication): Entry[] {
   const info = application.programInfo ?? {};
+  if (Array.isArray(info.selectedCourses) && info.selectedCourses.length > 0) {
+    return info.selectedCourses as Entry[];
+  }
   if (Array.isArray(info.programs)) return info.programs as Entry[];
   if (Array.isArray(application.programs)) return application.programs as Entry[];
   const single = text(info.programApplyingFor);
@@ -86,11 +90,6 @@ export function programRows(
     }
     return { name, fee };
   });
-}
-
-/** The fee the card shows: the top-level `totalFee`, else the dashboard's total fee, else 0. */
-export function shownTotalFee(application: FinancialApplication, totalFee: number): number {
-  return readAmount(application.totalFee) ?? (Number.isFinite(totalFee) ? totalFee : 0);
 }
 
 /** A payment's amount: the one helper the dashboard's totals use. */

@@ -173,6 +173,10 @@ export function sortFailure(error: unknown): FailureOutcome {
     };
   }
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  if (kind === 'follow') {
+    // Not "try again": the payment may have gone through; the message says what to do.
+    return { kind: 'alert', errorText: message, title: 'Payment Failed', message };
+  }
   return {
     kind: 'alert',
     errorText: 'Payment could not be completed. Please try again.',

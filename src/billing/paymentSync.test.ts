@@ -266,16 +266,25 @@ describe('confirmAndSyncPayment', () => {
       new Error(timeoutMessage(input.referenceId)),
     );
     expect(await statusQueries()).toBe(2);
-    expect(logs).toContain('Final status check failed: MoMo getPaymentStatus failed: 500 — boom');
+    // The gateway's own text stays on the backend's side.
+    expect(logs).toContain('Final status check failed: MTN is experiencing issues. Try again.');
+    const appLines = logs.filter((line) => !line.startsWith('[payments]'));
+    expect(appLines.filter((line) => line.includes('boom'))).toEqual([]);
   });
 
-  test('a confirmed payment whose crediting fails is reported pending, never failed', async () => {
+  test('a confirmed payment whose application is gone fails as itself, not as a slow gateway', async () => {
     const input = await paid();
     await payments.sandbox.script({ call: 'status', fields: { status: 'SUCCESSFUL' }, times: 5 });
     await backend.store.delete(`applications/${APPLICATION_ID}`);
     const { result } = await drive(input);
     const failure = (result as PromiseRejectedResult).reason as PaymentFailure;
-    expect(failure.kind).toBe('timeout');
+    expect(failure.kind).toBe('follow');
+    expect(failure.message).toBe(
+      'Your payment was confirmed, but the application it is for could not be found. ' +
+        `Please contact the Finance Office. Ref: ${input.referenceId}`,
+    );
+    // One query: nothing is asked again once the handler itself has failed.
+    expect(await statusQueries()).toBe(1);
     expect(await backend.readDoc(`payments/${input.referenceId}`)).toMatchObject({
       status: 'PENDING',
     });

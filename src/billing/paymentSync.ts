@@ -10,7 +10,14 @@ export const POLL_INTERVAL_MS = 5000;
 export const POLL_MAX_ATTEMPTS = 30;
 
 /** How a payment failure is handled: by what it is, never by a word inside its text. */
-export type PaymentFailureKind = 'cancelled' | 'insufficient' | 'timeout' | 'refused' | 'other';
+export type PaymentFailureKind =
+  | 'cancelled'
+  | 'insufficient'
+  | 'timeout'
+  | 'refused'
+  /** The follow handler's own work failed (the application gone, the credit not written). */
+  | 'follow'
+  | 'other';
 
 export class PaymentFailure extends Error {
   readonly kind: PaymentFailureKind;
@@ -88,6 +95,26 @@ const isFinal = (status: string): boolean => status === 'SUCCESSFUL' || status =
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
+// Refusals that asking the gateway again cannot change.
+const HANDLER_CODES = new Set([
+  'functions/not-found',
+  'functions/permission-denied',
+  'functions/invalid-argument',
+  'functions/unauthenticated',
+  'functions/failed-precondition',
+]);
+
+/**
+ * A failure of the follow handler itself, not of the gateway it asks: told to the payer as it
+ * is, never as a slow gateway.
+ */
+function handlerFailure(error: unknown): PaymentFailure | null {
+  const { code, details } = (error ?? {}) as { code?: unknown; details?: unknown };
+  const marked = (details as { kind?: unknown } | null | undefined)?.kind === 'follow';
+  if (!marked && !(typeof code === 'string' && HANDLER_CODES.has(code))) return null;
+  return new PaymentFailure('follow', messageOf(error));
+}
+
 async function alreadyCredited(referenceId: string): Promise<boolean> {
   try {
     const snapshot = await getDoc(doc(db, 'payments', referenceId));
@@ -108,6 +135,8 @@ async function poll(
     try {
       followed = await followPayment(referenceId);
     } catch (error) {
+      const own = handlerFailure(error);
+      if (own) throw own;
       console.warn('[MoMo Poll] Status query failed:', messageOf(error));
       return null;
     }
@@ -145,6 +174,8 @@ async function run(input: ConfirmPaymentInput): Promise<ConfirmPaymentResult> {
       if (isFinal(last.status)) followed = last;
       else console.log('Final status check failed:', `status ${String(last.answer.status)}`);
     } catch (error) {
+      const own = handlerFailure(error);
+      if (own) throw own;
       console.log('Final status check failed:', messageOf(error));
     }
   }

@@ -3,6 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { alreadyProcessingMessage, payableBalance } from '../../domain/billing/paymentHold';
 import type { DashboardData } from '../dashboard/useDashboardData';
 import { showAlert } from '../platform';
 import type { StudentNavigation } from '../shell/routes';
@@ -17,6 +18,7 @@ import {
 } from './paymentPlan';
 import { startPayment } from './paymentService';
 import { confirmAndSyncPayment } from './paymentSync';
+import type { PendingPaymentState } from './usePendingPayment';
 
 export type PaymentSheetState = {
   sheetShown: boolean;
@@ -32,6 +34,8 @@ export type PaymentSheetState = {
   cards: PlanCard[];
   /** US dollars of the current choice. */
   chosenAmount: number;
+  /** What may be asked: the balance less the amounts still pending. */
+  payable: number;
   handlePayment: (provider: string) => Promise<void>;
 };
 
@@ -41,7 +45,16 @@ const mapOf = (value: unknown): Mapped =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Mapped) : {};
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export function usePayment(dashboard: DashboardData): PaymentSheetState {
+export type PaymentProgress = {
+  /** A payment of this screen is being requested or verified. */
+  paying: boolean;
+  setPaying: (paying: boolean) => void;
+  pending: PendingPaymentState;
+  /** Notes a reference this screen started: its own run follows it, not the background. */
+  markStarted: (referenceId: string) => void;
+};
+
+export function usePayment(dashboard: DashboardData, progress: PaymentProgress): PaymentSheetState {
   const navigation = useNavigation<StudentNavigation>();
   const [sheetShown, setSheetShown] = useState(false);
   const [selectedInstallment, setSelectedInstallment] = useState<number | null>(null);
@@ -52,24 +65,33 @@ export function usePayment(dashboard: DashboardData): PaymentSheetState {
   const running = useRef(false);
 
   const { balance, amountPaid } = dashboard.paymentTotals;
-  const cards = installmentCards(dashboard.installmentPlan, amountPaid, balance);
+  const { setPaying, pending, markStarted } = progress;
+  // Money still pending may yet be collected: it is not offered a second time.
+  const payable = payableBalance(balance, pending.pending);
+  const cards = installmentCards(dashboard.installmentPlan, amountPaid, payable);
   const chosenAmount =
     selectedInstallment !== null && cards[selectedInstallment]
       ? cards[selectedInstallment].amount
-      : balance;
+      : payable;
+  const heldId = pending.held?.id ?? null;
 
-  const { selectedApplication: application, accountId, totalFee, setBusy } = dashboard;
+  const { selectedApplication: application, accountId, totalFee } = dashboard;
 
   const handlePayment = useCallback(
     async (provider: string): Promise<void> => {
       if (running.current) return;
+      if (heldId) {
+        // One is being processed: it is followed, never paid a second time.
+        setErrorText(alreadyProcessingMessage(heldId));
+        return;
+      }
       const personal = mapOf(application?.personalInfo);
       const programInfo = mapOf(application?.programInfo);
       const result = planPayment({
         applicationId: application?.id,
         status: application?.status,
         totalFee,
-        balance,
+        balance: payable,
         chosenAmount,
         currency,
         phone: personal.phoneNumber,
@@ -84,7 +106,7 @@ export function usePayment(dashboard: DashboardData): PaymentSheetState {
       const { plan } = result;
       const balanceAtStart = balance;
       running.current = true;
-      setBusy(true);
+      setPaying(true);
       try {
         setSheetShown(false);
         const started = await startPayment({
@@ -92,6 +114,7 @@ export function usePayment(dashboard: DashboardData): PaymentSheetState {
           amount: plan.usdAmount,
           currency: plan.currency,
         });
+        markStarted(started.referenceId);
         showAlert(
           'Payment Initiated',
           `A payment request for ${plan.currency} ${groupedNumber(started.localAmount)} has been ` +
@@ -119,7 +142,6 @@ export function usePayment(dashboard: DashboardData): PaymentSheetState {
           intake: Array.isArray(intake) ? textOf(intake[0]) : '',
         });
         if (outcome.alreadyProcessed || outcome.success) {
-          const fee = Number(programInfo.totalFee);
           navigation.navigate('PaymentSuccess', {
             amount: started.amount,
             currency: 'USD',
@@ -131,7 +153,7 @@ export function usePayment(dashboard: DashboardData): PaymentSheetState {
             method: 'Mobile Money',
             referenceId: started.referenceId,
             paidAt: new Date().toISOString(),
-            totalFee: Number.isFinite(fee) ? fee : 0,
+            totalFee,
             balance: Math.max(0, balanceAtStart - started.amount),
           });
         }
@@ -149,10 +171,22 @@ export function usePayment(dashboard: DashboardData): PaymentSheetState {
         }
       } finally {
         running.current = false;
-        setBusy(false);
+        setPaying(false);
       }
     },
-    [application, accountId, totalFee, balance, chosenAmount, currency, setBusy, navigation],
+    [
+      application,
+      accountId,
+      totalFee,
+      balance,
+      payable,
+      heldId,
+      chosenAmount,
+      currency,
+      setPaying,
+      markStarted,
+      navigation,
+    ],
   );
 
   return {
@@ -167,6 +201,7 @@ export function usePayment(dashboard: DashboardData): PaymentSheetState {
     cancelled,
     cards,
     chosenAmount,
+    payable,
     handlePayment,
   };
 }

@@ -17,7 +17,7 @@ import {
   pickCurrentApplication,
   sortScheduleSlots,
 } from './rules';
-import { calculateTotalFee, displayedFeeFor, totalFeeFor } from '../../domain/admissions/fees';
+import { applicationFee, calculateTotalFee } from '../../domain/admissions/fees';
 import { type ApplicationInput } from '../../domain/admissions/records';
 import { paymentAmount } from '../../domain/billing/amounts';
 import { computeAttendanceEligibility } from '../../domain/dashboard/attendance';
@@ -285,18 +285,16 @@ describe('fees', () => {
   });
 
   it.each([
-    ['top-level fee first', { totalFee: 400, programInfo: { totalFee: 330 } }, 400, 330],
-    ['program fee next', { programInfo: { totalFee: 330 } }, 330, 330],
+    ['top-level fee first', { totalFee: 400, programInfo: { totalFee: 330 } }, 400],
+    ['program fee next', { programInfo: { totalFee: 330 } }, 330],
     [
       'zero fees fall through to the computed one',
       { totalFee: 0, programInfo: { totalFee: 0, programLevel: 'Certificate' } },
       165,
-      165,
     ],
-    ['missing fees too', { programInfo: { selectedCourses: [{ level: 'Diploma' }] } }, 330, 330],
-  ])('%s', (_name, app, shown, planned) => {
-    expect(displayedFeeFor(app as ApplicationInput, fees)).toBe(shown);
-    expect(totalFeeFor(app as ApplicationInput, fees)).toBe(planned);
+    ['missing fees too', { programInfo: { selectedCourses: [{ level: 'Diploma' }] } }, 330],
+  ])('one fee for the card, the totals and the plan: %s', (_name, app, expected) => {
+    expect(applicationFee(app as ApplicationInput, fees)).toBe(expected);
   });
 });
 

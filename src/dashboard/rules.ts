@@ -7,7 +7,7 @@ import {
 } from '../../domain/admissions/applicationOrder';
 import {
   DEFAULT_FEES,
-  displayedFeeFor,
+  applicationFee,
   readPrice,
   type FeePrices,
 } from '../../domain/admissions/fees';
@@ -205,7 +205,7 @@ export function computePaymentTotals(
   fees: FeePrices,
 ): PaymentTotals {
   const amountPaid = sumPaymentsFor(payments, application.id);
-  const fee = displayedFeeFor(application, fees);
+  const fee = applicationFee(application, fees);
   const stored = application.balance;
   const balance =
     typeof stored === 'number' && Number.isFinite(stored) ? stored : Math.max(0, fee - amountPaid);

@@ -69,7 +69,7 @@ import {
   sortScheduleSlots,
   type UpcomingHoliday,
 } from './rules';
-import { displayedFeeFor, totalFeeFor } from '../../domain/admissions/fees';
+import { applicationFee } from '../../domain/admissions/fees';
 import { computeAttendanceEligibility } from '../../domain/dashboard/attendance';
 
 export type DashboardHoliday = UpcomingHoliday<HolidayRecord>;
@@ -187,10 +187,8 @@ export type DashboardData = {
   paymentHistory: PaymentWithId[];
   paymentsLoading: boolean;
   paymentTotals: PaymentTotals;
-  /** The fee the plan divides and the payment requires. */
+  /** The application's fee for every reader: the card, the totals, the plan and the payment. */
   totalFee: number;
-  /** The fee the financial card shows; the totals use the same one. */
-  displayedFee: number;
   installmentPlan: Installment[];
   fees: FeePrices;
   /** Shared by the statements and the payment: spinners and the sheet's overlay. */
@@ -521,8 +519,7 @@ export function useDashboardData(): DashboardData {
         : { ...INITIAL_PAYMENT_TOTALS },
     [selectedApplication, totalsPayments, fees],
   );
-  const totalFee = totalFeeFor(selectedApplication, fees);
-  const displayedFee = displayedFeeFor(selectedApplication, fees);
+  const totalFee = applicationFee(selectedApplication, fees);
   const installmentPlan = useMemo(() => buildInstallmentPlan(totalFee, fees), [totalFee, fees]);
 
   return {
@@ -544,7 +541,6 @@ export function useDashboardData(): DashboardData {
     paymentsLoading,
     paymentTotals,
     totalFee,
-    displayedFee,
     installmentPlan,
     fees,
     busy,

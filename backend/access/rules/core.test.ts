@@ -45,6 +45,15 @@ const application = (uid: string, email: string) => ({
 // What the wizard writes at submission (without the server times).
 const newApplication = (overrides: Record<string, unknown> = {}) => ({
   ...application('ama', AMA),
+  // The fee the stored prices give for one diploma course.
+  programInfo: {
+    selectedCourses: [{ program: 'Nursing', level: 'Diploma', price: 330 }],
+    totalFee: 330,
+    feeType: 'dynamic_sum',
+    numDiplomas: 1,
+    numCertificates: 0,
+    feeSnapshot: { certificate: 165, diploma: 330, lockedAt: '2027-01-04T00:00:00.000Z' },
+  },
   sponsorship: { mode: 'self' },
   motherCourse: 'Nursing',
   submittedAt: serverTimestamp(),

@@ -12,6 +12,7 @@ import {
   signedIn,
 } from '../helpers';
 import { CLAIMED_FROM_FIELD } from '../../../domain/accounts/profile';
+import { submittedFeeAllowed } from './applicationFee';
 
 // Fields of a profile only the administration side or a handler sets.
 export const PROTECTED_PROFILE_FIELDS = [
@@ -110,7 +111,8 @@ function newApplicationAllowed(context: DocumentRuleContext): boolean {
     after.email === email &&
     (personalEmail === undefined || personalEmail === email) &&
     after.status === 'pending' &&
-    blank(after.adminNotes)
+    blank(after.adminNotes) &&
+    submittedFeeAllowed(context)
   );
 }
 
