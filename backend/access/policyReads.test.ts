@@ -18,8 +18,14 @@ test('every collection a rule reads through get() is loaded for the policy', () 
   for (const file of sources(__dirname)) {
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(/\bget\(\s*`([A-Za-z_]+)\//g)) read.add(match[1]!);
-    // A get() whose path is not a template starting with its collection could not be checked.
-    expect(text).not.toMatch(/\bcontext\.get\(\s*(?!`[A-Za-z_]+\/)/);
+    // A path held in a constant of the file: `const NAME = 'collection/...'`.
+    for (const match of text.matchAll(/\bcontext\.get\(\s*([A-Z_]+)\s*\)/g)) {
+      const constant = new RegExp(`\\b${match[1]}\\s*=\\s*'([A-Za-z_]+)/`).exec(text);
+      expect(constant).not.toBeNull();
+      read.add(constant![1]!);
+    }
+    // Any other get() path could not be checked.
+    expect(text).not.toMatch(/\bcontext\.get\(\s*(?!`[A-Za-z_]+\/|[A-Z_]+\s*\))/);
   }
   expect(read.size).toBeGreaterThan(0);
   expect([...read].filter((name) => !POLICY_READ_COLLECTIONS.includes(name))).toEqual([]);
