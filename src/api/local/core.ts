@@ -484,7 +484,7 @@ export class BackendCore {
     // The client's own listeners see its write at once, marked pending until it is saved.
     const pending = writer.kind === 'client' ? this.markPending(changed, previous, now) : null;
     const saved = this.saveDocuments(changed, previous);
-    this.listeners.committed(changed);
+    this.listeners.committed(changed, previous);
     return pending ? saved.then(() => this.confirm(pending)) : saved;
   }
 

@@ -8,10 +8,11 @@ import type { DocumentStore, StoredDocument } from './documents';
 import { collectionOf } from './documents';
 import { permissionDenied } from './errors';
 import { queryIndexError } from './indexes';
-import { matchesQuery, queryComparator, runQuery } from './queries';
+import { fieldValue, matchesQuery, queryComparator, runQuery } from './queries';
 import {
   equalityFilters,
   policyFilters,
+  type FilterDescription,
   type LocalDocumentReference,
   type LocalQuery,
 } from './refs';
@@ -66,9 +67,32 @@ interface QueryListener {
   /** The snapshots of the last delivery's documents, by path and in order, for the next one. */
   readonly cache: SnapshotCache;
   lastSnapshots: LocalDocumentSnapshot[];
+  /** The query's first equality on a plain value, by which a commit can pass it over. */
+  readonly equality: {
+    readonly field: FilterDescription['field'];
+    readonly fieldText: string;
+    readonly key: string;
+  } | null;
 }
 
 type Listener = DocListener | QueryListener;
+
+/** A plain value as a key ('s:' text, 'n:' number, 'b:' boolean), or null for any other. */
+function plainKey(value: unknown): string | null {
+  if (typeof value === 'string') return `s:${value}`;
+  if (typeof value === 'number' && !Number.isNaN(value)) return `n:${value}`;
+  if (typeof value === 'boolean') return `b:${value}`;
+  return null;
+}
+
+function equalityKeyOf(query: LocalQuery): QueryListener['equality'] {
+  for (const filter of query.description.filters) {
+    if (filter.op !== '==') continue;
+    const key = plainKey(filter.value);
+    if (key !== null) return { field: filter.field, fieldText: filter.fieldText, key };
+  }
+  return null;
+}
 
 /** A document a commit changed, as it is now (undefined once deleted). */
 interface ChangedDocument {
@@ -124,12 +148,20 @@ export class ListenerRegistry {
       pendingTimes: new Set(),
       cache: new Map(),
       lastSnapshots: [],
+      equality: equalityKeyOf(query),
     };
     return this.open(listener);
   }
 
-  /** After a commit: deliver to every listener whose result changed. */
-  committed(changedPaths: ReadonlySet<string>): void {
+  /**
+   * After a commit: deliver to every listener whose result changed. With the documents as they
+   * were before it, a query whose equality neither the old nor the new documents meet is passed
+   * over at once.
+   */
+  committed(
+    changedPaths: ReadonlySet<string>,
+    before?: ReadonlyMap<string, StoredDocument | undefined>,
+  ): void {
     if (changedPaths.size === 0) return;
     // Each changed document is looked up once, whatever the number of listeners.
     const byCollection = new Map<string, ChangedDocument[]>();
@@ -140,13 +172,34 @@ export class ListenerRegistry {
       if (paths) paths.push(entry);
       else byCollection.set(collection, [entry]);
     }
+    // Per collection and field, the keys the changed documents held before or hold now.
+    const keys = new Map<string, Set<string>>();
+    const keysOf = (collection: string, equality: NonNullable<QueryListener['equality']>) => {
+      const id = `${collection}\u0000${equality.fieldText}`;
+      let found = keys.get(id);
+      if (!found) {
+        found = new Set();
+        for (const { path, stored } of byCollection.get(collection) ?? []) {
+          for (const doc of [before?.get(path), stored]) {
+            const key = doc ? plainKey(fieldValue(doc, equality.field)) : null;
+            if (key !== null) found.add(key);
+          }
+        }
+        keys.set(id, found);
+      }
+      return found;
+    };
     for (const listener of [...this.listeners]) {
       if (!listener.active || !listener.delivered) continue;
       if (listener.kind === 'doc') {
         if (changedPaths.has(listener.ref.path)) this.deliverDocument(listener, false);
       } else {
-        const paths = byCollection.get(listener.query.description.collectionPath);
-        if (paths) this.updateQuery(listener, paths);
+        const collection = listener.query.description.collectionPath;
+        const paths = byCollection.get(collection);
+        if (!paths) continue;
+        const { equality } = listener;
+        if (before && equality && !keysOf(collection, equality).has(equality.key)) continue;
+        this.updateQuery(listener, paths);
       }
     }
   }
