@@ -1,7 +1,7 @@
 // The onboarding is in the first bundle; every other screen loads with its chunk (the officer's
 // screens, or the other signed-out and the student's screens) when one of its routes is first
-// opened. A screen whose code fails to load shows the crash screen, and its Retry loads the
-// code again.
+// opened, the sign-in screen's ahead, in the splash's idle time. A screen whose code fails to
+// load shows the crash screen, and its Retry loads the code again.
 
 function scriptsFetched(page) {
   const names = [];
@@ -15,23 +15,21 @@ function scriptsFetched(page) {
 const fetched = (names, screen) => names.some((name) => name.startsWith(`${screen}-`));
 
 export const flows = {
-  'the onboarding fetches no screen chunk, the sign-in screen its chunk on "Skip"': async ({
-    page,
-    baseUrl,
-  }) => {
-    const names = scriptsFetched(page);
-    await page.goto(baseUrl);
-    await page.getByTestId('slide-1-skip').waitFor({ timeout: 10000 });
-    await page.waitForLoadState('networkidle');
-    for (const chunk of ['studentScreens', 'officerScreens']) {
-      if (fetched(names, chunk)) throw new Error(`${chunk} loaded before its routes opened`);
-    }
+  'the sign-in chunk loads during the splash, never the officer\'s; "Skip" fetches no more code':
+    async ({ page, baseUrl }) => {
+      const names = scriptsFetched(page);
+      await page.goto(baseUrl);
+      await page.getByTestId('slide-1-skip').waitFor({ timeout: 10000 });
+      await page.waitForLoadState('networkidle');
+      if (!fetched(names, 'studentScreens')) throw new Error(`No sign-in chunk ahead: ${names}`);
+      if (fetched(names, 'officerScreens')) throw new Error('officerScreens loaded signed out');
 
-    await page.getByTestId('slide-1-skip').click();
-    await page.getByTestId('login-button').waitFor();
-    if (!fetched(names, 'studentScreens')) throw new Error(`No sign-in chunk: ${names}`);
-    if (fetched(names, 'officerScreens')) throw new Error('officerScreens loaded with sign-in');
-  },
+      const before = names.length;
+      await page.getByTestId('slide-1-skip').click();
+      await page.getByTestId('login-button').waitFor();
+      const later = names.slice(before).filter((name) => !name.startsWith('deferred-'));
+      if (later.length > 0) throw new Error(`"Skip" fetched ${later.join(', ')}`);
+    },
 
   'a screen whose code fails to load shows the crash screen; Retry loads it': async ({
     page,
