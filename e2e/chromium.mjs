@@ -1,7 +1,9 @@
+// @ts-check
 // Finds Debian's Chromium, installing it with apt-get when it is missing and we may.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+/** @param {string} name */
 function which(name) {
   const result = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
   return result.status === 0 ? result.stdout.trim() : null;

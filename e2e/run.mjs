@@ -1,3 +1,4 @@
+// @ts-check
 // Serves the web export and drives it in Chromium, one fresh browser context per flow.
 import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -45,6 +46,7 @@ for (const file of flowFiles) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     page.setDefaultTimeout(15000);
+    /** @type {Error[]} */
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
     const started = Date.now();
@@ -52,7 +54,8 @@ for (const file of flowFiles) {
       await run({
         page,
         baseUrl: site.url,
-        shot: (label) => page.screenshot({ path: join(artifacts, `${label}.png`) }),
+        shot: (/** @type {string} */ label) =>
+          page.screenshot({ path: join(artifacts, `${label}.png`) }),
       });
       if (errors.length > 0) throw errors[0];
       passed += 1;

@@ -1,8 +1,10 @@
+// @ts-check
 // A plain static server for the web export, on loopback; unknown paths get index.html.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -16,6 +18,11 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+/**
+ * @param {string} root
+ * @param {number} [port]
+ * @returns {Promise<{ url: string, close: () => Promise<unknown> }>}
+ */
 export function serveStatic(root, port = 0) {
   const base = resolve(root);
   const server = createServer((req, res) => {
@@ -30,7 +37,7 @@ export function serveStatic(root, port = 0) {
   });
   return new Promise((resolveServer) => {
     server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolveServer({
         url: `http://127.0.0.1:${address.port}`,
         close: () => new Promise((r) => server.close(r)),

@@ -684,37 +684,32 @@ describe('one charge per installment', () => {
     expect(await requestsToPay()).toBe(1);
   });
 
-  test.each<[string, Record<string, unknown>, string | null]>([
-    [
-      'a request 10 s ago of the same payer',
-      { status: 'FAILED', createdAt: new Date(Date.now() - 10_000) },
-      'Please wait 20 seconds before trying again.',
-    ],
-    ['a request 31 s ago', { status: 'FAILED', createdAt: new Date(Date.now() - 31_000) }, null],
-  ])(
-    'the payer cooldown is read from the stored payments: %s',
-    async (_label, earlier, message) => {
-      const uid = await signedInStudent(backend);
-      await backend.seedDoc('payments/earlier', {
-        studentId: uid,
-        applicationId: 'app-earlier',
-        amount: 10,
-        payerMsisdn: '231886123456',
-        ...earlier,
-      });
-      const outcome = await start({
-        applicationId: APPLICATION_ID,
-        amount: 10,
-        currency: 'USD',
-      }).then(
-        () => null,
-        (error: { message: string }) => error.message,
-      );
-      // The test's own clock moves between the seed and the check: a second may have passed.
-      if (message === null) expect(outcome).toBeNull();
-      else expect(outcome).toMatch(/^Please wait (19|20) seconds before trying again\.$/);
-    },
-  );
+  test.each<[string, number, boolean]>([
+    ['a request 10 s ago of the same payer', 10_000, true],
+    ['a request 31 s ago', 31_000, false],
+  ])('the payer cooldown is read from the stored payments: %s', async (_label, agoMs, refused) => {
+    const uid = await signedInStudent(backend);
+    // The earlier request's time is taken when the case runs, not when the table is built.
+    await backend.seedDoc('payments/earlier', {
+      studentId: uid,
+      applicationId: 'app-earlier',
+      amount: 10,
+      payerMsisdn: '231886123456',
+      status: 'FAILED',
+      createdAt: new Date(Date.now() - agoMs),
+    });
+    const outcome = await start({
+      applicationId: APPLICATION_ID,
+      amount: 10,
+      currency: 'USD',
+    }).then(
+      () => null,
+      (error: { message: string }) => error.message,
+    );
+    // A second may pass between the seed and the check.
+    if (!refused) expect(outcome).toBeNull();
+    else expect(outcome).toMatch(/^Please wait (19|20) seconds before trying again\.$/);
+  });
 
   test('a pending payment past the gateway time-out no longer holds, but its amount is not asked again', async () => {
     const uid = await signedInStudent(backend);

@@ -1,13 +1,20 @@
+// @ts-check
 // A signed-out launch: the splash, the three onboarding slides, then "Skip" to the sign-in screen.
 
-// Every slide is in the page; this waits until the one with the text has scrolled into view.
+import { press, see } from '../helpers.mjs';
+
+/**
+ * Every slide is in the page; this waits until the one with the text has scrolled into view.
+ * @param {import('../helpers.mjs').Page} page
+ * @param {string} text
+ */
 async function slideInView(page, text) {
   const target = page.getByText(text).first();
   await target.waitFor();
-  const viewport = page.viewportSize();
+  const width = page.viewportSize()?.width ?? 0;
   for (let i = 0; i < 50; i += 1) {
     const box = await target.boundingBox();
-    if (box && box.x >= 0 && box.x + box.width <= viewport.width) {
+    if (box && box.x >= 0 && box.x + box.width <= width) {
       await page.waitForTimeout(400);
       return;
     }
@@ -15,6 +22,7 @@ async function slideInView(page, text) {
   }
   throw new Error(`The slide with "${text}" never came into view`);
 }
+/** @type {import('../helpers.mjs').Flows} */
 export const flows = {
   'a signed-out launch shows the splash, then the onboarding': async ({ page, baseUrl, shot }) => {
     await page.goto(baseUrl);
@@ -25,13 +33,13 @@ export const flows = {
     await page.getByText('Welcome to OLRI').waitFor({ timeout: 10000 });
     await slideInView(page, 'Welcome to OLRI');
     await shot('onboarding-slide-1');
-    await page.getByTestId('slide-1-next').click();
+    await press(page, 'slide-1-next');
     await slideInView(page, 'Everything You Need');
     await page.getByText('Easy Mobile Payments').waitFor();
     await shot('onboarding-slide-2');
-    await page.getByTestId('slide-2-next').click();
+    await press(page, 'slide-2-next');
     await slideInView(page, 'Start Your Future Today');
-    await page.getByTestId('create-account-button').waitFor();
+    await see(page, 'create-account-button');
     await shot('onboarding-slide-3');
   },
 
@@ -50,14 +58,14 @@ export const flows = {
     await shot('onboarding-fallback-font');
     // Past the loader's wait: a late failure would be reported as a page error by now.
     await page.waitForTimeout(13000);
-    await page.getByTestId('slide-1-skip').click();
-    await page.getByTestId('login-button').waitFor();
+    await press(page, 'slide-1-skip');
+    await see(page, 'login-button');
   },
 
   '"Skip" opens the sign-in screen': async ({ page, baseUrl, shot }) => {
     await page.goto(baseUrl);
     await page.getByTestId('slide-1-skip').click({ timeout: 10000 });
-    await page.getByTestId('login-button').waitFor();
+    await see(page, 'login-button');
     await shot('sign-in');
   },
 };

@@ -1,77 +1,84 @@
+// @ts-check
 // Accounts in the browser: registration, sign-in by e-mail and by enrollment number, and the
 // refusal of an admitted student's e-mail sign-in.
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  alertShown,
+  field,
+  openSignIn,
+  press,
+  see,
+  seeText,
+  signIn,
+} from '../helpers.mjs';
 
-// The demo seed's admitted student (backend/seed/accounts.ts); the password is the seed's
-// setting, whose documented default is used when the build was made without one.
-const DEMO_STUDENT_EMAIL = 'student@demo.olri.edu.lr';
-const DEMO_STUDENT_NUMBER = 'OLRI-S-0001';
-const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? process.env.DEMO_PASSWORD ?? 'Demo@2027';
+/** @typedef {import('../helpers.mjs').Page} Page */
+/** @typedef {import('../helpers.mjs').Locator} Locator */
 
-async function openSignIn(page, baseUrl) {
-  await page.goto(baseUrl);
-  await page.getByText('VELMORANT').first().waitFor();
-  // The splash hands over to the onboarding after 2.5 s.
-  await page.getByTestId('slide-1-skip').click({ timeout: 20000 });
-  await page.getByText('Student Portal').waitFor();
-}
+const DEMO_STUDENT_EMAIL = DEMO.studentEmail;
+const DEMO_STUDENT_NUMBER = DEMO.studentNumber;
 
-// Screens under the top one stay in the page, hidden: the sign-in screen in use is the last.
-async function signIn(page, identifier, password) {
-  const screen = page.getByTestId('student-login-screen').last();
-  await screen.getByTestId('student-id-input').fill(identifier);
-  await screen.getByTestId('password-input').fill(password);
-  await screen.getByTestId('login-button').click();
-}
-
-// A new account has no application yet: the dashboard offers to start one.
+/**
+ * A new account has no application yet: the dashboard offers to start one.
+ * @param {Page} page
+ */
 async function expectNewApplicantDashboard(page) {
-  const dashboard = page.getByTestId('dashboard-no-application');
-  await dashboard.getByTestId('start-application').waitFor({ timeout: 20000 });
+  await see(page.getByTestId('dashboard-no-application'), 'start-application', { timeout: 20000 });
 }
 
-// The admitted demo student's dashboard, with the name from the seed's records.
+/**
+ * The admitted demo student's dashboard, with the name from the seed's records.
+ * @param {Page} page
+ */
 async function expectStudentDashboard(page) {
-  const name = page.getByTestId('dashboard-name');
-  await name.waitFor({ timeout: 20000 });
+  const name = await see(page, 'dashboard-name', { timeout: 20000 });
   if ((await name.innerText()).trim() === '') throw new Error('The dashboard shows no name');
 }
 
+/**
+ * @param {Page} page
+ * @param {Locator} scope
+ * @param {string} dropdown
+ * @param {string} option
+ */
 async function choose(page, scope, dropdown, option) {
-  await scope.getByTestId(dropdown).click();
+  await press(scope, dropdown);
   await page
     .getByTestId('dropdown-sheet')
     .getByRole('button', { name: option, exact: true })
     .click();
 }
 
+/** @type {import('../helpers.mjs').Flows} */
 export const flows = {
   'register a new account, then sign in with it': async ({ page, baseUrl, shot }) => {
     const email = `E2E.Applicant.${Date.now()}@Example.com`;
     const password = 'first-Pass1';
 
     await openSignIn(page, baseUrl);
-    await page.getByTestId('register-link').click();
-    await page.getByText('Student Registration').waitFor();
+    await press(page, 'register-link');
+    await seeText(page, 'Student Registration');
 
     // The sign-in screen stays under the registration screen, with fields of the same ids.
     const form = page.getByTestId('registration-screen');
-    await form.getByTestId('register-button').click();
+    await press(form, 'register-button');
     await page.getByText('Full name is required').waitFor();
     await page.getByText('Password is required').waitFor();
 
-    await form.getByTestId('name-input').fill('Esi Applicant');
-    await form.getByTestId('dob-input').click();
-    await page.getByTestId('dob-picker-input').fill('2001-04-30');
-    await page.getByTestId('dob-picker-confirm').click();
+    await field(form, 'name-input', 'Esi Applicant');
+    await press(form, 'dob-input');
+    await field(page, 'dob-picker-input', '2001-04-30');
+    await press(page, 'dob-picker-confirm');
     const dob = await form.getByTestId('dob-input').locator('input').inputValue();
     if (dob !== '2001-04-30') throw new Error(`The date of birth reads "${dob}"`);
     await choose(page, form, 'gender-dropdown', 'Female');
     await choose(page, form, 'qualification-dropdown', 'Bachelor Degree');
-    await form.getByTestId('email-input').fill(email);
-    await form.getByTestId('address-input').fill('12 Broad Street, Monrovia');
-    await form.getByTestId('password-input').fill(password);
+    await field(form, 'email-input', email);
+    await field(form, 'address-input', '12 Broad Street, Monrovia');
+    await field(form, 'password-input', password);
     await shot('accounts-registration-form');
-    await form.getByTestId('register-button').click();
+    await press(form, 'register-button');
 
     const modal = page.getByTestId('registration-success-modal');
     await modal.getByText('Registration Successful!').waitFor();
@@ -81,7 +88,7 @@ export const flows = {
     await page.waitForTimeout(3000);
     await modal.getByText('Registration Successful!').waitFor();
 
-    await page.getByTestId('success-go-to-login-button').click();
+    await press(page, 'success-go-to-login-button');
     await page.getByText('Student Portal').last().waitFor();
     await form.waitFor({ state: 'hidden' });
     await shot('accounts-sign-in');
@@ -105,16 +112,15 @@ export const flows = {
   }) => {
     await openSignIn(page, baseUrl);
     await signIn(page, DEMO_STUDENT_EMAIL, DEMO_PASSWORD);
-    const dialog = page.getByTestId('alert-dialog');
-    await dialog.getByTestId('alert-title').getByText('Login Failed').waitFor();
+    const dialog = await alertShown(page, 'Login Failed');
     await dialog
       .getByText(
         `Please use your Enrollment Number (${DEMO_STUDENT_NUMBER}) to login. Email login is disabled for admitted students.`,
       )
       .waitFor();
     await shot('accounts-refusal');
-    await dialog.getByTestId('alert-button-0').click();
-    await page.getByText('Student Portal').waitFor();
+    await press(dialog, 'alert-button-0');
+    await seeText(page, 'Student Portal');
     if (await page.getByTestId('splash-screen').isVisible())
       throw new Error('The sign-in screen was left');
   },
@@ -127,19 +133,18 @@ export const flows = {
     // An address of its own per run, so the lock of another run never stands in.
     const email = `Locked.${Date.now()}@Example.com`;
     await openSignIn(page, baseUrl);
-    const dialog = page.getByTestId('alert-dialog');
     for (let attempt = 1; attempt <= 5; attempt += 1) {
       await signIn(page, attempt % 2 ? email : email.toLowerCase(), 'wrong-pass');
-      await dialog.getByTestId('alert-title').getByText('Login Failed').waitFor();
-      await dialog
-        .getByText('Invalid email or password. Please check your credentials and try again.')
-        .waitFor();
-      await dialog.getByTestId('alert-button-0').click();
+      const dialog = await alertShown(
+        page,
+        'Login Failed',
+        'Invalid email or password. Please check your credentials and try again.',
+      );
+      await press(dialog, 'alert-button-0');
       await dialog.waitFor({ state: 'hidden' });
     }
     await signIn(page, `  ${email.toUpperCase()} `, 'wrong-pass');
-    await dialog.getByTestId('alert-title').getByText('Account Locked').waitFor();
-    await dialog.getByText('Too many failed attempts. Try again in 15 minutes.').waitFor();
+    await alertShown(page, 'Account Locked', 'Too many failed attempts. Try again in 15 minutes.');
     await shot('accounts-locked');
   },
 
@@ -148,25 +153,25 @@ export const flows = {
     baseUrl,
   }) => {
     await openSignIn(page, baseUrl);
-    await page.getByTestId('register-link').click();
+    await press(page, 'register-link');
     const form = page.getByTestId('registration-screen');
-    await form.getByTestId('name-input').fill('Second Student');
-    await form.getByTestId('dob-input').click();
-    await page.getByTestId('dob-picker-input').fill('2000-02-02');
-    await page.getByTestId('dob-picker-confirm').click();
+    await field(form, 'name-input', 'Second Student');
+    await press(form, 'dob-input');
+    await field(page, 'dob-picker-input', '2000-02-02');
+    await press(page, 'dob-picker-confirm');
     await choose(page, form, 'gender-dropdown', 'Male');
     await choose(page, form, 'qualification-dropdown', 'PhD');
-    await form.getByTestId('email-input').fill(` ${DEMO_STUDENT_EMAIL.toUpperCase()} `);
-    await form.getByTestId('address-input').fill('1 Ashmun Street, Monrovia');
-    await form.getByTestId('password-input').fill('another-Pass1');
-    await form.getByTestId('register-button').click();
-    const dialog = page.getByTestId('alert-dialog');
-    await dialog.getByTestId('alert-title').getByText('Registration Failed').waitFor();
-    await dialog
-      .getByText('This email address is already registered. Please try logging in instead.')
-      .waitFor();
-    await dialog.getByTestId('alert-button-0').click();
-    await form.getByTestId('register-button').waitFor();
+    await field(form, 'email-input', ` ${DEMO_STUDENT_EMAIL.toUpperCase()} `);
+    await field(form, 'address-input', '1 Ashmun Street, Monrovia');
+    await field(form, 'password-input', 'another-Pass1');
+    await press(form, 'register-button');
+    const dialog = await alertShown(
+      page,
+      'Registration Failed',
+      'This email address is already registered. Please try logging in instead.',
+    );
+    await press(dialog, 'alert-button-0');
+    await see(form, 'register-button');
     if (await page.getByTestId('registration-success-modal').isVisible())
       throw new Error('The success modal shows for a refused registration');
   },

@@ -1,10 +1,24 @@
+// @ts-check
 // The admission wizard in the browser: a new applicant signs up, fills the seven steps
 // (uploading a PDF and a PNG through the browser's file choosers), submits, sees the reference
 // number, and finds the application on the dashboard again after a reload.
 import { deflateSync, crc32 } from 'node:zlib';
 
-// A small real PNG, so the browser can decode and re-encode it.
+import { DEMO, field, openSignIn, press, see, signIn, skipToSignIn } from '../helpers.mjs';
+
+/** @typedef {import('../helpers.mjs').Page} Page */
+/** @typedef {import('../helpers.mjs').Locator} Locator */
+
+/**
+ * A small real PNG, so the browser can decode and re-encode it.
+ * @param {number} width
+ * @param {number} height
+ */
 function png(width, height) {
+  /**
+   * @param {string} type
+   * @param {Buffer} data
+   */
   const chunk = (type, data) => {
     const length = Buffer.alloc(4);
     length.writeUInt32BE(data.length);
@@ -36,62 +50,78 @@ const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
+/**
+ * @param {Page} page
+ * @param {Locator} scope
+ * @param {string} dropdown
+ * @param {string} option
+ */
 async function choose(page, scope, dropdown, option) {
-  await scope.getByTestId(dropdown).click();
+  await press(scope, dropdown);
   const sheet = page.getByTestId('dropdown-sheet').last();
-  await sheet.getByTestId('dropdown-search-input').fill(option);
+  await field(sheet, 'dropdown-search-input', option);
   await sheet.getByRole('button', { name: option, exact: true }).click();
 }
 
-// Hidden screens stay in the page: the step in use is the last of its kind.
+/**
+ * Hidden screens stay in the page: the step in use is the last of its kind.
+ * @param {Page} page
+ * @param {number} number
+ */
 const step = (page, number) => page.getByTestId(`step${number}-screen`).last();
 
-async function upload(page, scope, field, file) {
+/**
+ * @param {Page} page
+ * @param {Locator} scope
+ * @param {string} name the picker's field
+ * @param {{ name: string, mimeType: string, buffer: Buffer }} file
+ */
+async function upload(page, scope, name, file) {
   const chooser = page.waitForEvent('filechooser');
-  await scope.getByTestId(`${field}-picker`).click();
+  await press(scope, `${name}-picker`);
   await (await chooser).setFiles(file);
-  await scope.getByTestId(`${field}-picker-file`).waitFor({ timeout: 20000 });
+  await see(scope, `${name}-picker-file`, { timeout: 20000 });
 }
 
+/**
+ * @param {Page} page
+ * @param {string} baseUrl
+ * @param {string} email
+ * @param {string} password
+ */
 async function register(page, baseUrl, email, password) {
-  await page.goto(baseUrl);
-  await page.getByText('VELMORANT').first().waitFor();
-  await page.getByTestId('slide-1-skip').click({ timeout: 20000 });
-  await page.getByText('Student Portal').waitFor();
-  await page.getByTestId('register-link').click();
+  await openSignIn(page, baseUrl);
+  await press(page, 'register-link');
   const form = page.getByTestId('registration-screen');
-  await form.getByTestId('name-input').fill('Esi <Applicant> & Co');
-  await form.getByTestId('dob-input').click();
-  await page.getByTestId('dob-picker-input').fill('2001-04-30');
-  await page.getByTestId('dob-picker-confirm').click();
+  await field(form, 'name-input', 'Esi <Applicant> & Co');
+  await press(form, 'dob-input');
+  await field(page, 'dob-picker-input', '2001-04-30');
+  await press(page, 'dob-picker-confirm');
   await choose(page, form, 'gender-dropdown', 'Female');
   await choose(page, form, 'qualification-dropdown', 'Bachelor Degree');
-  await form.getByTestId('email-input').fill(email);
-  await form.getByTestId('address-input').fill('12 Broad Street, Monrovia');
-  await form.getByTestId('password-input').fill(password);
-  await form.getByTestId('register-button').click();
+  await field(form, 'email-input', email);
+  await field(form, 'address-input', '12 Broad Street, Monrovia');
+  await field(form, 'password-input', password);
+  await press(form, 'register-button');
   await page.getByTestId('registration-success-modal').getByText(email).waitFor();
-  await page.getByTestId('success-go-to-login-button').click();
-  const login = page.getByTestId('student-login-screen').last();
-  await login.getByTestId('student-id-input').fill(email);
-  await login.getByTestId('password-input').fill(password);
-  await login.getByTestId('login-button').click();
+  await press(page, 'success-go-to-login-button');
+  await signIn(page, email, password);
 }
 
-const DEMO_APPLICANT = 'applicant@demo.olri.edu.lr';
-const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? process.env.DEMO_PASSWORD ?? 'Demo@2027';
-
+/**
+ * Signs the demo applicant in from the onboarding and starts the wizard.
+ * @param {Page} page
+ */
 async function signInApplicant(page) {
-  const login = page.getByTestId('student-login-screen').last();
-  await login.getByTestId('student-id-input').fill(DEMO_APPLICANT);
-  await login.getByTestId('password-input').fill(DEMO_PASSWORD);
-  await login.getByTestId('login-button').click();
-  await page.getByTestId('start-application').click({ timeout: 30000 });
+  await skipToSignIn(page);
+  await signIn(page, DEMO.applicantEmail);
+  await press(page, 'start-application', { timeout: 30000 });
   const one = step(page, 1);
   await one.waitFor({ timeout: 20000 });
   return one;
 }
 
+/** @type {import('../helpers.mjs').Flows} */
 export const flows = {
   'a new applicant fills the seven steps, submits and sees the reference number': async ({
     page,
@@ -110,38 +140,38 @@ export const flows = {
     if (name !== 'Esi <Applicant> & Co') throw new Error(`Step 1 shows the name "${name}"`);
     await choose(page, one, 'nationality-dropdown', 'Liberia');
     await choose(page, one, 'country-dropdown', 'Liberia');
-    await one.getByTestId('county-input').fill('Montserrado');
-    await one.getByTestId('phone-number-input').fill('0886123456');
-    await one.getByTestId('emergency-contact-name-input').fill('Musu Kollie');
-    await one.getByTestId('emergency-contact-phone-input').fill('0777123456');
+    await field(one, 'county-input', 'Montserrado');
+    await field(one, 'phone-number-input', '0886123456');
+    await field(one, 'emergency-contact-name-input', 'Musu Kollie');
+    await field(one, 'emergency-contact-phone-input', '0777123456');
     await shot('admission-step1');
-    await one.getByTestId('step1-next').click();
+    await press(one, 'step1-next');
 
     const two = step(page, 2);
     await choose(page, two, 'sponsorship-mode-dropdown', 'Self-Sponsored');
-    await two.getByTestId('step2-next').click();
+    await press(two, 'step2-next');
 
     // Step 3: a diploma and a certificate cost 500 together.
     const three = step(page, 3);
     await choose(page, three, 'course-dropdown', 'Public Health');
     await choose(page, three, 'level-dropdown', 'Diploma');
-    await three.getByTestId('add-course').click();
+    await press(three, 'add-course');
     await choose(page, three, 'course-dropdown', 'Information Technology');
     await choose(page, three, 'level-dropdown', 'Certificate');
-    await three.getByTestId('add-course').click();
+    await press(three, 'add-course');
     await three.getByTestId('total-fee').getByText('$500').waitFor();
-    await three.getByTestId('mode-hybrid').click();
+    await press(three, 'mode-hybrid');
     // The newest active intake is held already.
     await three.getByText('January 2027 Intake').waitFor();
     await shot('admission-step3');
-    await three.getByTestId('step3-next').click();
+    await press(three, 'step3-next');
 
     const four = step(page, 4);
     await choose(page, four, 'qualification-dropdown', 'Bachelor Degree');
-    await four.getByTestId('last-school-input').fill('University of Liberia');
-    await four.getByTestId('field-of-study-input').fill('Sociology');
-    await four.getByTestId('year-completed-input').fill('2022');
-    await four.getByTestId('step4-next').click();
+    await field(four, 'last-school-input', 'University of Liberia');
+    await field(four, 'field-of-study-input', 'Sociology');
+    await field(four, 'year-completed-input', '2022');
+    await press(four, 'step4-next');
 
     await step(page, 5).getByTestId('step5-next').click();
 
@@ -165,16 +195,16 @@ export const flows = {
       buffer: png(24, 24),
     });
     await shot('admission-step6');
-    await six.getByTestId('step6-next').click();
+    await press(six, 'step6-next');
 
     const seven = step(page, 7);
     await seven.getByTestId('summary-mode').getByText('Hybrid Learning').waitFor();
-    await seven.getByTestId('consent-yes').click();
-    await seven.getByTestId('declaration-checkbox').click();
+    await press(seven, 'consent-yes');
+    await press(seven, 'declaration-checkbox');
     await shot('admission-step7');
-    await seven.getByTestId('submit-application').click();
+    await press(seven, 'submit-application');
     await page.getByTestId('confirm-submission').getByText('Confirm Submission').waitFor();
-    await page.getByTestId('confirm-submit').click();
+    await press(page, 'confirm-submit');
 
     const success = page.getByTestId('success-screen');
     await success.getByText('Application Submitted!').waitFor({ timeout: 20000 });
@@ -191,7 +221,7 @@ export const flows = {
     }
 
     // The record is in the local backend: the dashboard reads it, also after a reload.
-    await success.getByTestId('go-to-dashboard').click();
+    await press(success, 'go-to-dashboard');
     await page.getByTestId('under-review-reference').getByText(reference).waitFor({
       timeout: 20000,
     });
@@ -205,21 +235,19 @@ export const flows = {
 
   "step 1's Sign Out clears the wizard before the account signs out": async ({ page, baseUrl }) => {
     await page.goto(baseUrl);
-    await page.getByTestId('slide-1-skip').click({ timeout: 20000 });
     let one = await signInApplicant(page);
     await choose(page, one, 'nationality-dropdown', 'Liberia');
     await choose(page, one, 'country-dropdown', 'Liberia');
-    await one.getByTestId('county-input').fill('Nimba');
-    await one.getByTestId('phone-number-input').fill('0886123456');
-    await one.getByTestId('emergency-contact-name-input').fill('Musu Kollie');
-    await one.getByTestId('emergency-contact-phone-input').fill('0777123456');
-    await one.getByTestId('step1-next').click();
+    await field(one, 'county-input', 'Nimba');
+    await field(one, 'phone-number-input', '0886123456');
+    await field(one, 'emergency-contact-name-input', 'Musu Kollie');
+    await field(one, 'emergency-contact-phone-input', '0777123456');
+    await press(one, 'step1-next');
     await step(page, 2).waitFor();
     await step(page, 2).getByTestId('step2-back').click();
     one = step(page, 1);
-    await one.getByTestId('step1-sign-out').click();
+    await press(one, 'step1-sign-out');
     // The signed-out stack starts again; signing back in finds an empty wizard.
-    await page.getByTestId('slide-1-skip').click({ timeout: 20000 });
     one = await signInApplicant(page);
     const county = await one.getByTestId('county-input').inputValue();
     if (county !== '') throw new Error(`Step 1 still holds the county "${county}" after Sign Out`);

@@ -1,6 +1,9 @@
+// @ts-check
 // Results in the browser: the demo student's results card with its GPA and the printed
 // statement of result, summary and financial statement; the student who owes the fee sees the grades locked; a name changed on
 // the profile shows in the dashboard's header, and a new photo takes the initials' place.
+
+import { DEMO, dismissAlert, openAndSignIn, press, see } from '../helpers.mjs';
 
 // A 1 × 1 PNG, decodable by the browser.
 const PNG = Buffer.from(
@@ -8,32 +11,26 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? process.env.DEMO_PASSWORD ?? 'Demo@2027';
-
+/**
+ * Signs in and waits for the dashboard.
+ * @param {import('../helpers.mjs').Page} page
+ * @param {string} baseUrl
+ * @param {string} id
+ */
 async function signIn(page, baseUrl, id) {
-  await page.goto(baseUrl);
-  await page.getByText('VELMORANT').first().waitFor();
-  await page.getByTestId('slide-1-skip').click({ timeout: 20000 });
-  const screen = page.getByTestId('student-login-screen').last();
-  await screen.getByTestId('student-id-input').fill(id);
-  await screen.getByTestId('password-input').fill(DEMO_PASSWORD);
-  await screen.getByTestId('login-button').click();
-  await page.getByTestId('dashboard-name').waitFor({ timeout: 30000 });
+  await openAndSignIn(page, baseUrl, id);
+  await see(page, 'dashboard-name', { timeout: 30000 });
 }
 
-/** Presses OK on the alert with the title; returns its message. */
-async function dismissAlert(page, title) {
-  const dialog = page.getByTestId('alert-dialog').last();
-  await dialog.getByText(title, { exact: true }).waitFor({ timeout: 20000 });
-  const message = (await dialog.getByTestId('alert-message').innerText()).trim();
-  await dialog.getByTestId('alert-button-0').click();
-  return message;
-}
-
+/**
+ * @param {string} text
+ * @param {string} part
+ */
 async function expectText(text, part) {
   if (!text.includes(part)) throw new Error(`"${part}" is missing from: ${text.slice(0, 600)}`);
 }
 
+/** @type {import('../helpers.mjs').Flows} */
 export const flows = {
   'the demo student sees the GPA and prints the statement of result': async ({
     page,
@@ -44,7 +41,7 @@ export const flows = {
     await page.addInitScript(() => {
       window.print = () => {};
     });
-    await signIn(page, baseUrl, 'OLRI-S-0001');
+    await signIn(page, baseUrl, DEMO.studentNumber);
     const results = page.getByTestId('results');
     await results.waitFor({ timeout: 20000 });
     await page.getByTestId('gpa-value').getByText('3.33').waitFor();
@@ -60,7 +57,7 @@ export const flows = {
     await page.getByTestId('gpa-panel').scrollIntoViewIfNeeded();
     await shot('results-card');
 
-    await page.getByTestId('download-result-statement').click();
+    await press(page, 'download-result-statement');
     const frame = page.frameLocator('#pdf-print-frame');
     // The frame is drawn at no size: what it holds is read as text.
     await frame
@@ -68,7 +65,7 @@ export const flows = {
       .waitFor({ state: 'attached', timeout: 20000 });
     const text = (
       await frame.locator('body').evaluate((body) =>
-        [...body.querySelectorAll('*')]
+        Array.from(body.querySelectorAll('*'))
           .filter((element) => element.children.length === 0)
           .map((element) => element.textContent)
           .join(' '),
@@ -92,8 +89,9 @@ export const flows = {
     await page.addInitScript(() => {
       window.print = () => {};
     });
-    await signIn(page, baseUrl, 'OLRI-S-0001');
+    await signIn(page, baseUrl, DEMO.studentNumber);
     const frame = page.frameLocator('#pdf-print-frame');
+    /** @param {string} heading */
     const printed = async (heading) => {
       await frame.getByText(heading).first().waitFor({ state: 'attached', timeout: 20000 });
       return (await frame.locator('body').evaluate((body) => body.textContent ?? '')).replace(
@@ -102,7 +100,7 @@ export const flows = {
       );
     };
 
-    await page.getByTestId('download-summary').click();
+    await press(page, 'download-summary');
     const summary = await printed('Application Summary');
     await expectText(summary, 'VELMORANT Admission Portal');
     await expectText(summary, 'Reference Number: OLRI-001');
@@ -111,7 +109,7 @@ export const flows = {
     await expectText(summary, 'Status: ACCEPTED');
     await expectText(summary, 'Thank you for choosing VELMORANT Quorvale.');
 
-    await page.getByTestId('download-financial-statement').click();
+    await press(page, 'download-financial-statement');
     const statement = await printed('Financial Statement');
     await expectText(
       statement,
@@ -122,7 +120,7 @@ export const flows = {
   },
 
   'the student who owes the fee sees the grades locked': async ({ page, baseUrl, shot }) => {
-    await signIn(page, baseUrl, 'OLRI-S-0004');
+    await signIn(page, baseUrl, DEMO.owingNumber);
     await page.getByTestId('results-locked').getByText('Grades Locked').waitFor({ timeout: 20000 });
     await page
       .getByText('Please settle your outstanding balance of $165.00 to view your results.')
@@ -136,8 +134,8 @@ export const flows = {
     baseUrl,
     shot,
   }) => {
-    await signIn(page, baseUrl, 'OLRI-S-0001');
-    await page.getByTestId('avatar-button').click();
+    await signIn(page, baseUrl, DEMO.studentNumber);
+    await press(page, 'avatar-button');
     const first = page.getByTestId('first-name-input').last();
     await first.waitFor({ timeout: 20000 });
     await first.fill('  Musu Tene ');

@@ -1,24 +1,16 @@
+// @ts-check
 // Online exams in the browser: the demo student opens the exam list, gives the four-point
 // consent, answers the open exam, submits it and sees the result the backend scored.
 
-const DEMO_STUDENT_NUMBER = 'OLRI-S-0001';
-const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? process.env.DEMO_PASSWORD ?? 'Demo@2027';
+import { DEMO, alertShown, openAndSignIn, press } from '../helpers.mjs';
+
 const MIDTERM = 'exam-ba101-midterm';
 
-async function signInStudent(page, baseUrl) {
-  await page.goto(baseUrl);
-  await page.getByText('VELMORANT').first().waitFor();
-  await page.getByTestId('slide-1-skip').click({ timeout: 20000 });
-  const screen = page.getByTestId('student-login-screen').last();
-  await screen.getByTestId('student-id-input').fill(DEMO_STUDENT_NUMBER);
-  await screen.getByTestId('password-input').fill(DEMO_PASSWORD);
-  await screen.getByTestId('login-button').click();
-}
-
+/** @type {import('../helpers.mjs').Flows} */
 export const flows = {
   'the demo student takes the open exam and sees the result': async ({ page, baseUrl, shot }) => {
-    await signInStudent(page, baseUrl);
-    await page.getByTestId('open-exams').click({ timeout: 30000 });
+    await openAndSignIn(page, baseUrl, DEMO.studentNumber);
+    await press(page, 'open-exams', { timeout: 30000 });
 
     const card = page.getByTestId(`exam-card-${MIDTERM}`);
     await card.getByText('START EXAM').waitFor({ timeout: 20000 });
@@ -30,10 +22,10 @@ export const flows = {
     const sheet = page.getByTestId('consent-sheet');
     await sheet.getByText('Security Clearance Required').waitFor();
     for (const point of ['noSwitch', 'noBack', 'monitored', 'noScreenshot']) {
-      await sheet.getByTestId(`consent-${point}`).click();
+      await press(sheet, `consent-${point}`);
     }
     await shot('exams-consent');
-    await sheet.getByTestId('consent-start').click();
+    await press(sheet, 'consent-start');
 
     await page.getByTestId('question-text').waitFor({ timeout: 20000 });
     await page
@@ -43,13 +35,12 @@ export const flows = {
     for (let question = 1; question <= 5; question += 1) {
       await page.getByText(`QUESTION ${question} OF 5`).waitFor();
       await page.locator('[data-testid^="option-"]').first().click();
-      if (question < 5) await page.getByTestId('exam-next').click();
+      if (question < 5) await press(page, 'exam-next');
     }
-    await page.getByTestId('exam-submit').click();
-    const dialog = page.getByTestId('alert-dialog');
-    await dialog.getByText('Submit Exam').waitFor();
+    await press(page, 'exam-submit');
+    const dialog = await alertShown(page, 'Submit Exam');
     // The buttons: "Wait, I need to check", then "Yes, Submit Now".
-    await dialog.getByTestId('alert-button-1').click();
+    await press(dialog, 'alert-button-1');
 
     await page.getByText('Final Grade'.toUpperCase()).waitFor({ timeout: 20000 });
     const percentage = await page.getByTestId('result-percentage').innerText();

@@ -1,26 +1,23 @@
+// @ts-check
 // Courses in the browser: the demo student opens "My Courses" and a course, downloads a
 // material, uploads an assignment PDF, posts a question, opens the week's schedule and submits
 // the open faculty evaluation.
 
-const DEMO_STUDENT_NUMBER = 'OLRI-S-0001';
-const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? process.env.DEMO_PASSWORD ?? 'Demo@2027';
+import { DEMO, field, openAndSignIn, press, see } from '../helpers.mjs';
+
+/** @typedef {import('../helpers.mjs').Page} Page */
+
 const COURSE = 'course-ba-101';
 const MATERIAL = 'material-ba101-outline';
 const ASSIGNMENT = 'assignment-ba101-case-study';
 const SECTIONS = ['a', 'b', 'c', 'd', 'e'];
 const WEEK = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-async function signInStudent(page, baseUrl) {
-  await page.goto(baseUrl);
-  await page.getByText('VELMORANT').first().waitFor();
-  await page.getByTestId('slide-1-skip').click({ timeout: 20000 });
-  const screen = page.getByTestId('student-login-screen').last();
-  await screen.getByTestId('student-id-input').fill(DEMO_STUDENT_NUMBER);
-  await screen.getByTestId('password-input').fill(DEMO_PASSWORD);
-  await screen.getByTestId('login-button').click();
-}
-
-/** Presses OK on each alert until the one with the title has been shown; returns its message. */
+/**
+ * Presses OK on each alert until the one with the title has been shown; returns its message.
+ * @param {Page} page
+ * @param {string} title
+ */
 async function dismissAlertsUntil(page, title) {
   for (let shown = 0; shown < 5; shown += 1) {
     const dialog = page.getByTestId('alert-dialog').last();
@@ -32,19 +29,24 @@ async function dismissAlertsUntil(page, title) {
         .innerText()
         .catch(() => '')
     ).trim();
-    await dialog.getByTestId('alert-button-0').click();
+    await press(dialog, 'alert-button-0');
     if (current === title) return message;
     await dialog.waitFor({ state: 'detached' }).catch(() => {});
   }
   throw new Error(`No "${title}" alert was shown`);
 }
 
+/**
+ * The sign-in is kept across loads: the app opens on the dashboard again.
+ * @param {Page} page
+ * @param {string} baseUrl
+ */
 async function backToDashboard(page, baseUrl) {
-  // The sign-in is kept across loads: the app opens on the dashboard again.
   await page.goto(baseUrl);
-  await page.getByTestId('open-courses').waitFor({ timeout: 30000 });
+  await see(page, 'open-courses', { timeout: 30000 });
 }
 
+/** @type {import('../helpers.mjs').Flows} */
 export const flows = {
   'the demo student works through a course, the schedule and the evaluation': async ({
     page,
@@ -55,8 +57,8 @@ export const flows = {
     await page.route('https://olri.edu.lr/files/**', (route) =>
       route.fulfill({ status: 200, contentType: 'application/pdf', body: '%PDF-1.4 demo' }),
     );
-    await signInStudent(page, baseUrl);
-    await page.getByTestId('open-courses').click({ timeout: 30000 });
+    await openAndSignIn(page, baseUrl, DEMO.studentNumber);
+    await press(page, 'open-courses', { timeout: 30000 });
 
     const card = page.getByTestId(`course-card-${COURSE}`);
     await card.getByText('Principles of Management').waitFor({ timeout: 20000 });
@@ -66,7 +68,7 @@ export const flows = {
 
     await page.getByTestId('course-detail').waitFor({ timeout: 20000 });
     await page.getByText('Instructor: ', { exact: false }).first().waitFor();
-    await page.getByTestId(`material-${MATERIAL}`).waitFor();
+    await see(page, `material-${MATERIAL}`);
     await shot('learning-materials');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -76,7 +78,7 @@ export const flows = {
       throw new Error(`The material was saved as "${download.suggestedFilename()}"`);
     }
 
-    await page.getByTestId('tab-assignments').click();
+    await press(page, 'tab-assignments');
     const assignment = page.getByTestId(`assignment-${ASSIGNMENT}`);
     await assignment.getByText('PENDING', { exact: true }).waitFor();
     const [chooser] = await Promise.all([
@@ -93,17 +95,17 @@ export const flows = {
     await assignment.getByText('Submitted: Kollie-Case-Study.pdf').waitFor();
     await shot('learning-assignment-submitted');
 
-    await page.getByTestId('tab-discussion').click();
-    await page.getByTestId('new-question-button').click();
-    await page.getByTestId('question-title-input').fill('Can the case study include tables?');
-    await page.getByTestId('question-body-input').fill('I would like to add a small table.');
-    await page.getByTestId('question-submit').click();
+    await press(page, 'tab-discussion');
+    await press(page, 'new-question-button');
+    await field(page, 'question-title-input', 'Can the case study include tables?');
+    await field(page, 'question-body-input', 'I would like to add a small table.');
+    await press(page, 'question-submit');
     await dismissAlertsUntil(page, 'Posted!');
     await page.getByText('Can the case study include tables?').waitFor({ timeout: 20000 });
     await shot('learning-discussion');
 
     await backToDashboard(page, baseUrl);
-    await page.getByTestId('open-schedule').click();
+    await press(page, 'open-schedule');
     await page.getByTestId('my-schedule').waitFor({ timeout: 20000 });
     const today = WEEK[await page.evaluate(() => new Date().getDay())];
     await page.getByText(`${today}'s Schedule`).waitFor({ timeout: 20000 });
@@ -121,12 +123,12 @@ export const flows = {
     await page.getByTestId('evaluation-form').waitFor({ timeout: 20000 });
     await page.getByText('Complete all fields to submit').waitFor();
     for (const section of SECTIONS) {
-      for (let n = 1; n <= 5; n += 1) await page.getByTestId(`rate-${section}${n}-5`).click();
+      for (let n = 1; n <= 5; n += 1) await press(page, `rate-${section}${n}-5`);
     }
     await page.getByTestId('score-total').getByText('125 / 125').waitFor();
-    await page.getByTestId('comment-well').fill('Clear explanations with local examples.');
-    await page.getByTestId('comment-improve').fill('More practice questions before the midterm.');
-    await page.getByTestId('comment-extra').fill('Thank you for the office hours.');
+    await field(page, 'comment-well', 'Clear explanations with local examples.');
+    await field(page, 'comment-improve', 'More practice questions before the midterm.');
+    await field(page, 'comment-extra', 'Thank you for the office hours.');
     await shot('learning-evaluation');
     await page.getByText('Submit Evaluation').click();
     await page.getByText('Evaluation Submitted').waitFor({ timeout: 20000 });

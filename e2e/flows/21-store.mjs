@@ -1,56 +1,73 @@
+// @ts-check
 // The embedded backend's store in the browser: what is written is still there after a reload,
 // kept in IndexedDB record by record; with two tabs open one writes at a time, the other says
 // so, and nothing written in either is lost.
 
-const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? process.env.DEMO_PASSWORD ?? 'Demo@2027';
-const DEMO_STUDENT_NUMBER = 'OLRI-S-0001';
+import { DEMO, signIn as signInWith, skipToSignIn } from '../helpers.mjs';
 
+/** @typedef {import('../helpers.mjs').Page} Page */
+
+/**
+ * From the onboarding of a freshly opened tab, signs the demo student in.
+ * @param {Page} page
+ */
 async function signIn(page) {
-  await page.getByText('VELMORANT').first().waitFor();
-  await page.getByTestId('slide-1-skip').click({ timeout: 20000 });
-  const screen = page.getByTestId('student-login-screen').last();
-  await screen.getByTestId('student-id-input').fill(DEMO_STUDENT_NUMBER);
-  await screen.getByTestId('password-input').fill(DEMO_PASSWORD);
-  await screen.getByTestId('login-button').click();
+  await skipToSignIn(page);
+  await signInWith(page, DEMO.studentNumber);
 }
 
-// What the local backend's database holds, area by area, read in the page itself.
+/** @typedef {{ counts: Record<string, number>, sessionText: string | null, legacyKeys: number }} Stored */
+
+/**
+ * What the local backend's database holds, area by area, read in the page itself.
+ * @param {Page} page
+ * @returns {Promise<Stored>}
+ */
 async function storedCounts(page) {
   return page.evaluate(
     () =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('olri-local-backend');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const areas = ['documents', 'accounts', 'session', 'meta', 'aside'];
-          const tx = db.transaction(areas, 'readonly');
-          const counts = {};
-          let sessionText = null;
-          for (const area of areas) {
-            const count = tx.objectStore(area).count();
-            count.onsuccess = () => {
-              counts[area] = count.result;
+      /** @type {Promise<Stored>} */ (
+        new Promise((resolve, reject) => {
+          const request = indexedDB.open('olri-local-backend');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            const areas = ['documents', 'accounts', 'session', 'meta', 'aside'];
+            const tx = db.transaction(areas, 'readonly');
+            /** @type {Record<string, number>} */
+            const counts = {};
+            /** @type {string | null} */
+            let sessionText = null;
+            for (const area of areas) {
+              const count = tx.objectStore(area).count();
+              count.onsuccess = () => {
+                counts[area] = count.result;
+              };
+            }
+            const session = tx.objectStore('session').get('current');
+            session.onsuccess = () => {
+              sessionText = session.result ?? null;
             };
-          }
-          const session = tx.objectStore('session').get('current');
-          session.onsuccess = () => {
-            sessionText = session.result ?? null;
+            tx.oncomplete = () => {
+              db.close();
+              resolve({ counts, sessionText, legacyKeys: Object.keys(localStorage).length });
+            };
+            tx.onerror = () => reject(tx.error);
           };
-          tx.oncomplete = () => {
-            db.close();
-            resolve({ counts, sessionText, legacyKeys: Object.keys(localStorage).length });
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
+        })
+      ),
   );
 }
 
+/**
+ * @param {boolean} condition
+ * @param {string} message
+ */
 function expect(condition, message) {
   if (!condition) throw new Error(message);
 }
 
+/** @type {import('../helpers.mjs').Flows} */
 export const flows = {
   'a sign-in is still there after a reload, kept record by record': async ({
     page,
@@ -125,6 +142,7 @@ export const flows = {
     const second = await page.context().newPage();
     second.setDefaultTimeout(15000);
     await Promise.all([page.goto(baseUrl), second.goto(baseUrl)]);
+    /** @param {Page} tab */
     const alertIn = async (tab) =>
       tab
         .getByTestId('alert-title')

@@ -1,19 +1,32 @@
+// @ts-check
 // The onboarding is in the first bundle; every other screen loads with its chunk (the officer's
 // screens, or the other signed-out and the student's screens) when one of its routes is first
 // opened, the sign-in screen's ahead, in the splash's idle time. A screen whose code fails to
 // load shows the crash screen, and its Retry loads the code again.
 
+import { press, see } from '../helpers.mjs';
+
+/**
+ * The script files the page fetches from now on, by name.
+ * @param {import('../helpers.mjs').Page} page
+ */
 function scriptsFetched(page) {
+  /** @type {string[]} */
   const names = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.endsWith('.js')) names.push(path.split('/').pop());
+    if (path.endsWith('.js')) names.push(path.split('/').pop() ?? '');
   });
   return names;
 }
 
+/**
+ * @param {string[]} names
+ * @param {string} screen
+ */
 const fetched = (names, screen) => names.some((name) => name.startsWith(`${screen}-`));
 
+/** @type {import('../helpers.mjs').Flows} */
 export const flows = {
   'the sign-in chunk loads during the splash, never the officer\'s; "Skip" fetches no more code':
     async ({ page, baseUrl }) => {
@@ -25,8 +38,8 @@ export const flows = {
       if (fetched(names, 'officerScreens')) throw new Error('officerScreens loaded signed out');
 
       const before = names.length;
-      await page.getByTestId('slide-1-skip').click();
-      await page.getByTestId('login-button').waitFor();
+      await press(page, 'slide-1-skip');
+      await see(page, 'login-button');
       const later = names.slice(before).filter((name) => !name.startsWith('deferred-'));
       if (later.length > 0) throw new Error(`"Skip" fetched ${later.join(', ')}`);
     },
@@ -47,8 +60,8 @@ export const flows = {
     await shot('screen-load-failed');
 
     refuse = false;
-    await page.getByTestId('retry-button').click();
+    await press(page, 'retry-button');
     await page.getByTestId('slide-1-skip').click({ timeout: 10000 });
-    await page.getByTestId('login-button').waitFor();
+    await see(page, 'login-button');
   },
 };

@@ -1,7 +1,7 @@
 // The prices in force for one screen, following `system_config/feeStructure` live.
 import { useCallback, useEffect, useState } from 'react';
 
-import { db, doc, onSnapshot } from '../api';
+import { db, doc, onAccountSnapshot } from '../api';
 import {
   calculateTotal as totalAtPrices,
   DEFAULT_FEES,
@@ -23,7 +23,7 @@ export function useFeeStructure(): FeeStructureValue {
   useEffect(() => {
     let unsubscribe: (() => void) | undefined;
     try {
-      unsubscribe = onSnapshot(
+      unsubscribe = onAccountSnapshot(
         doc(db, 'system_config', 'feeStructure'),
         (snapshot) => {
           // A removed document leaves the last prices in force.

@@ -1,7 +1,8 @@
 // The backend port: every feature reaches the backend through these names, which follow the
 // Firebase modular API.
+import { closeAccountListeners, closeOnSignOut } from './accountListeners';
 import { engine } from './engine';
-import type { TimestampValue } from './types';
+import type { Auth, TimestampValue, Unsubscribe } from './types';
 
 export type * from './types';
 export { auth, db, storage, functions } from './firebase';
@@ -29,7 +30,6 @@ export const {
   runTransaction,
   createUserWithEmailAndPassword,
   signInWithEmailAndPassword,
-  signOut,
   updatePassword,
   deleteUser,
   onAuthStateChanged,
@@ -40,6 +40,21 @@ export const {
   httpsCallable,
   prepareSignIn,
 } = engine;
+
+/** Closes the account's listeners (see closeOnSignOut), then signs out. */
+export function signOut(target: Auth): Promise<void> {
+  closeAccountListeners();
+  return engine.signOut(target);
+}
+
+type OnSnapshot = typeof engine.onSnapshot;
+
+/**
+ * `onSnapshot` for a listener of the signed-in account's (its own records, or any read only
+ * signed-in accounts may make): the sign-out closes it before the account leaves.
+ */
+export const onAccountSnapshot = ((...args: Parameters<OnSnapshot>) =>
+  closeOnSignOut((engine.onSnapshot as (...a: unknown[]) => Unsubscribe)(...args))) as OnSnapshot;
 
 // Like the SDK, `Timestamp` names both the class and its instances' type.
 export const Timestamp = engine.Timestamp;

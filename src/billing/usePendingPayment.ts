@@ -5,7 +5,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { GATEWAY_TIMEOUT_MS, isHeldPayment } from '../../domain/billing/paymentHold';
-import { collection, db, onSnapshot, query, where } from '../api';
+import { collection, db, onAccountSnapshot, query, where } from '../api';
 import type { PaymentWithId } from '../../domain/dashboard/records';
 import { followPayment } from './paymentService';
 import { POLL_INTERVAL_MS } from './paymentSync';
@@ -34,7 +34,7 @@ export function usePendingPayment(
   useEffect(() => {
     if (!accountId) return undefined;
     try {
-      return onSnapshot(
+      return onAccountSnapshot(
         query(
           collection(db, 'payments'),
           where('studentId', '==', accountId),

@@ -551,4 +551,27 @@ describe('log out', () => {
     await waitFor(() => expect(auth.currentUser).toBeNull());
     expect(textOf('prefill-name')).toBe('name=');
   });
+
+  // The listeners the sign-out ends close before the account leaves, so none is refused.
+  test.each([
+    ['accepted', 'dashboard-logout'],
+    ['pending', 'under-review-logout'],
+  ])('with an application "%s", %s prints no permission errors', async (status, button) => {
+    uid = await signInStudent(backend);
+    await backend.seedDocs({
+      'applications/a': application(uid, { status }),
+      ...sessions(uid, 1, 1),
+    });
+    await renderDashboard();
+    const opened = backend.openListenerCount();
+    expect(opened).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(auth.currentUser).toBeNull());
+    await act(() => backend.flush());
+    const refused = [console.error, console.warn]
+      .flatMap((log) => (log as jest.Mock).mock.calls.flat())
+      .filter((arg) => /permission/i.test(String((arg as { code?: unknown })?.code ?? arg)));
+    expect(refused).toEqual([]);
+    expect(backend.openListenerCount()).toBeLessThan(opened);
+  });
 });

@@ -1,6 +1,6 @@
 // The strip, the holiday markers and the upcoming days hang on the device's day: this file
 // also runs under another zone.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import type React from 'react';
 import { Text } from 'react-native';
@@ -190,9 +190,9 @@ describe('on a Wednesday', () => {
   });
 
   test('a new slot shows as the timetable changes', async () => {
-    await backend.seedDoc(
-      'schedules/wed-8',
-      slot('Wednesday', { startTime: '8:15', endTime: '8:45' }),
+    // The listener's delivery updates the screen: the write runs inside act.
+    await act(() =>
+      backend.seedDoc('schedules/wed-8', slot('Wednesday', { startTime: '8:15', endTime: '8:45' })),
     );
     await waitFor(() => expect(slotIds()).toEqual(['wed-8', 'wed-9', 'wed-0930', 'wed-10']));
   });

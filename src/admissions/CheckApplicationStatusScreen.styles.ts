@@ -1,0 +1,158 @@
+// The status lookup's styles and colours, shared by the screen and its sections.
+import { StyleSheet } from 'react-native';
+
+import { COLORS, fontSize, moderateScale, spacing } from '../ui/theme';
+
+export const SCHOOL_GREEN = '#129C22';
+export const NAVY = '#003366';
+export const ADMITTED_GREEN = '#1D9E75';
+export const ADMITTED_LIGHT = '#E1F5EE';
+
+const LOGO = moderateScale(72);
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.gray },
+  scroll: { flexGrow: 1, paddingBottom: spacing.xl },
+  header: {
+    backgroundColor: SCHOOL_GREEN,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.lg,
+    alignItems: 'center',
+  },
+  backRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  backText: { color: COLORS.white, fontSize: fontSize.lg, marginLeft: spacing.xs },
+  logoFrame: {
+    width: LOGO + spacing.sm,
+    height: LOGO + spacing.sm,
+    borderRadius: (LOGO + spacing.sm) / 2,
+    backgroundColor: COLORS.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.md,
+  },
+  logo: { width: LOGO, height: LOGO, borderRadius: LOGO / 2 },
+  schoolName: {
+    marginTop: spacing.sm,
+    color: COLORS.white,
+    fontSize: fontSize.xxl,
+    fontWeight: 'bold',
+    letterSpacing: 2,
+  },
+  schoolNameSecond: { color: COLORS.white, fontSize: fontSize.lg },
+  headerCaption: {
+    marginTop: spacing.xs,
+    color: COLORS.white,
+    fontSize: fontSize.md,
+    opacity: 0.9,
+  },
+  card: {
+    backgroundColor: COLORS.white,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: moderateScale(12),
+  },
+  cardTitle: { fontSize: fontSize.xl, fontWeight: 'bold', color: COLORS.text },
+  cardText: { marginTop: spacing.xs, fontSize: fontSize.md, color: COLORS.textLight },
+  inputLabel: {
+    marginTop: spacing.md,
+    fontSize: fontSize.sm,
+    fontWeight: 'bold',
+    color: COLORS.text,
+    letterSpacing: 1,
+  },
+  input: {
+    marginTop: spacing.xs,
+    height: Math.max(48, moderateScale(50)),
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: moderateScale(8),
+    backgroundColor: COLORS.white,
+    paddingHorizontal: spacing.md,
+    fontSize: fontSize.lg,
+    color: COLORS.text,
+  },
+  inputError: { borderColor: '#E24B4A', backgroundColor: '#FDF0F0' },
+  message: { marginTop: spacing.xs, color: '#E24B4A', fontSize: fontSize.sm },
+  button: {
+    marginTop: spacing.md,
+    height: Math.max(44, moderateScale(48)),
+    borderRadius: moderateScale(8),
+    backgroundColor: SCHOOL_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonBusy: { opacity: 0.6 },
+  buttonText: { color: COLORS.white, fontWeight: 'bold', fontSize: fontSize.lg },
+  notFound: { borderWidth: 1, borderColor: COLORS.border },
+  notFoundTitle: { fontSize: fontSize.xl, fontWeight: 'bold', color: COLORS.text },
+  typedEmail: { fontWeight: 'bold', color: SCHOOL_GREEN },
+  resultCard: {
+    backgroundColor: COLORS.white,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    borderWidth: 2,
+    borderRadius: moderateScale(12),
+    overflow: 'hidden',
+  },
+  resultHeader: { padding: spacing.md },
+  resultTitle: { fontSize: fontSize.xl, fontWeight: 'bold' },
+  resultSubtitle: { marginTop: spacing.xs, fontSize: fontSize.md, color: COLORS.text },
+  resultBody: { padding: spacing.md },
+  sectionTitle: {
+    fontSize: fontSize.sm,
+    fontWeight: 'bold',
+    color: COLORS.textLight,
+    letterSpacing: 1,
+    marginBottom: spacing.sm,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.border,
+  },
+  rowLabel: { flex: 1, color: COLORS.textLight, fontSize: fontSize.md },
+  rowValue: { flex: 1.4, textAlign: 'right', color: COLORS.text, fontSize: fontSize.md },
+  rowValueHighlight: { color: NAVY, fontWeight: '800' },
+  enrollment: {
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderWidth: 1,
+    borderColor: ADMITTED_GREEN,
+    backgroundColor: ADMITTED_LIGHT,
+    borderRadius: moderateScale(10),
+    alignItems: 'center',
+  },
+  enrollmentLabel: { fontWeight: 'bold', color: ADMITTED_GREEN },
+  enrollmentNumberBox: {
+    marginVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    backgroundColor: COLORS.white,
+    borderRadius: moderateScale(8),
+  },
+  enrollmentNumber: {
+    fontSize: fontSize.xxl,
+    fontWeight: 'bold',
+    letterSpacing: 3,
+    color: COLORS.text,
+  },
+  enrollmentHint: {
+    marginTop: spacing.xs,
+    textAlign: 'center',
+    fontSize: fontSize.sm,
+    color: COLORS.text,
+  },
+  paragraph: { marginTop: spacing.md, padding: spacing.md, borderRadius: moderateScale(8) },
+  help: { marginTop: spacing.lg, alignItems: 'center' },
+  helpTitle: {
+    fontSize: fontSize.sm,
+    fontWeight: 'bold',
+    color: COLORS.textLight,
+    letterSpacing: 1,
+  },
+  helpEmail: { marginTop: spacing.xs, color: SCHOOL_GREEN, fontWeight: '600' },
+});
