@@ -34,6 +34,7 @@ module.exports = defineConfig([
       'local-data/*',
       'functions/lib/*',
       'dist-hosted/*',
+      'dist-emulators/*',
     ],
   },
   {

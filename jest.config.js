@@ -18,6 +18,7 @@ module.exports = {
     '/node_modules/',
     '/dist/',
     '/dist-hosted/',
+    '/dist-emulators/',
     '/e2e/',
     '<rootDir>/functions/',
   ],

@@ -20,12 +20,16 @@ if (!executablePath) {
 }
 
 const only = process.argv[2];
-const flowFiles = readdirSync(join(root, 'flows'))
+// The hosted build's flows live in their own folder and run against a site already served.
+const flowsDir = process.env.E2E_FLOWS_DIR ?? join(root, 'flows');
+const flowFiles = readdirSync(flowsDir)
   .filter((f) => f.endsWith('.mjs'))
   .filter((f) => !only || f.includes(only))
   .sort();
 
-const site = await serveStatic(process.env.E2E_DIST ?? join(root, '..', 'dist'));
+const site = process.env.E2E_BASE_URL
+  ? { url: process.env.E2E_BASE_URL, close: async () => {} }
+  : await serveStatic(process.env.E2E_DIST ?? join(root, '..', 'dist'));
 const browser = await chromium.launch({
   executablePath,
   headless: true,
@@ -41,7 +45,7 @@ const browser = await chromium.launch({
 let passed = 0;
 let failed = 0;
 for (const file of flowFiles) {
-  const flow = await import(pathToFileURL(join(root, 'flows', file)).href);
+  const flow = await import(pathToFileURL(join(flowsDir, file)).href);
   for (const [name, run] of Object.entries(flow.flows)) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();

@@ -16,6 +16,8 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
 };
 
 /**

@@ -1,6 +1,8 @@
 // Reads the two web exports and checks that each build carries only its own engine: the
 // embedded build no Firebase SDK, the hosted build no embedded engine, backend code, seed or
-// demo settings. Usage: node scripts/check-bundles.mjs <embedded dist> <hosted dist>
+// demo settings; and that the hosted build carries the backend settings it was built with (taken
+// from this process's EXPO_PUBLIC_FIREBASE_* variables), not those of an earlier build.
+// Usage: node scripts/check-bundles.mjs <embedded dist> <hosted dist>
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -26,7 +28,7 @@ function literals(paths) {
   return found;
 }
 
-function bundleText(dist) {
+export function bundleText(dist) {
   return files(join(dist, '_expo'), (path) => path.endsWith('.js'))
     .map((path) => readFileSync(path, 'utf8'))
     .join('\n');
@@ -53,10 +55,42 @@ function ownLiterals(folders) {
   );
 }
 
-export function checkBundles(embeddedDist, hostedDist) {
+export const BACKEND_VARIABLES = [
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+];
+
+// The log line of the module that points a test build at the emulators.
+const EMULATOR_MARKER = '[Backend] This build talks to the Firebase emulators:';
+
+/**
+ * Problems with the settings a hosted build carries: each given value, as a text literal; and
+ * the emulators' connection only in a build given EXPO_PUBLIC_FIREBASE_EMULATORS.
+ */
+export function settingsProblems(bundle, settings) {
+  const problems = [];
+  const emulators = (settings.EXPO_PUBLIC_FIREBASE_EMULATORS ?? '').trim();
+  if (emulators === '' && bundle.includes(EMULATOR_MARKER))
+    problems.push('the hosted build can be pointed at the emulators');
+  if (emulators !== '' && !bundle.includes(EMULATOR_MARKER))
+    problems.push('the emulator build does not connect to the emulators');
+  for (const name of BACKEND_VARIABLES) {
+    const value = (settings[name] ?? '').trim();
+    if (value === '') problems.push(`no value of ${name} was given to check the build against`);
+    else if (!bundle.includes(JSON.stringify(value)) && !bundle.includes(`'${value}'`))
+      problems.push(`the hosted build lacks the ${name} it was built with`);
+  }
+  return problems;
+}
+
+export function checkBundles(embeddedDist, hostedDist, settings = process.env) {
   const embedded = bundleText(embeddedDist);
   const hosted = bundleText(hostedDist);
-  const problems = [];
+  const problems = settingsProblems(hosted, settings);
 
   const firebaseMarkers = ['identitytoolkit.googleapis.com', 'firestore.googleapis.com'];
   for (const marker of firebaseMarkers) {

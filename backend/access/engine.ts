@@ -65,10 +65,45 @@ function filtersOf(request: DocumentAccessRequest): readonly QueryFilter[] {
   }));
 }
 
+/** A document decision as the hosted rules would be asked it, with the documents it read. */
+export interface RecordedDecision {
+  readonly request: DocumentAccessRequest;
+  readonly allowed: boolean;
+  /** Stored documents the rules read with get(), by path (null: missing). */
+  readonly reads: Readonly<Record<string, unknown>>;
+}
+
+let decisionRecorder: ((decision: RecordedDecision) => void) | null = null;
+
+/**
+ * Test support: hands every document decision to the recorder, so that the same cases can be
+ * put to the hosted rules engine. The caller's profile is read too, as hosted rules read it
+ * for roles even where the table's rule did not need it.
+ */
+export function recordDecisions(recorder: ((decision: RecordedDecision) => void) | null): void {
+  decisionRecorder = recorder;
+}
+
 export function decideDocument(
   rows: readonly CollectionRow[],
   request: DocumentAccessRequest,
 ): boolean {
+  if (!decisionRecorder) return decide(rows, request);
+  const record = decisionRecorder;
+  const reads: Record<string, unknown> = {};
+  const read = request.get ?? (() => null);
+  const get = (path: string) => {
+    const found = read(path);
+    reads[path] = found;
+    return found;
+  };
+  const allowed = decide(rows, { ...request, get });
+  if (request.auth) get(`users/${request.auth.uid}`);
+  record({ request, allowed, reads });
+  return allowed;
+}
+
+function decide(rows: readonly CollectionRow[], request: DocumentAccessRequest): boolean {
   const isList = request.operation === 'list';
   const writes = request.operation === 'create' || request.operation === 'update';
   const base = {

@@ -1,6 +1,8 @@
-// What the exam handlers know of the caller: the newest application found by the account id,
-// its program names, the attendance verdict and the name and number the attempt carries.
-import { pickNewestApplication } from '../../domain/admissions/applicationOrder';
+// What the exam handlers know of the caller: the newest admitted application found by the
+// account id, its program names, the attendance verdict and the name and number the attempt
+// carries. A pending application opens nothing: it names what the applicant wishes, not what
+// the school admitted.
+import { isAdmittedStatus, pickNewestApplication } from '../../domain/admissions/applicationOrder';
 import { examProgramNames } from '../../domain/assessment/examRules';
 import type { ExamEligibility } from '../../domain/assessment/records';
 import { type ApplicationInput } from '../../domain/admissions/records';
@@ -22,6 +24,7 @@ export function requireCaller(request: CallableRequest): CallerAuth {
   return request.auth;
 }
 
+/** The newest of the account's applications whose status is "accepted" or "approved". */
 export async function newestApplicationOf(
   context: BackendContext,
   uid: string,
@@ -29,7 +32,11 @@ export async function newestApplicationOf(
   const found = await context.store.query('applications', [
     { field: 'userId', op: '==', value: uid },
   ]);
-  return pickNewestApplication(found.map((snapshot) => snapshot.data() ?? {}));
+  return pickNewestApplication(
+    found
+      .map((snapshot) => snapshot.data() ?? {})
+      .filter((application) => isAdmittedStatus(application.status)),
+  );
 }
 
 export async function loadExamCaller(

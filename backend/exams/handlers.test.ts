@@ -1,4 +1,5 @@
 import { functions, httpsCallable } from '../../src/api';
+import { saveAnswers } from '../../src/assessment/examService';
 import {
   EXAM_CALLABLES,
   attemptIdFor,
@@ -10,7 +11,14 @@ import {
 import { createTestBackend, type TestBackend } from '../../src/test/backend';
 import { STUDENT, applicationDoc, attendanceDocs, examDoc } from '../../src/test/examFixtures';
 import { computeAttendanceEligibility } from '../../domain/dashboard/attendance';
-import { DISCARD_WINDOW_MS, NOT_ELIGIBLE, NOT_OFFERED, NO_APPLICATION } from './handlers';
+import { localBackend } from '../../src/api/local';
+import {
+  DISCARD_WINDOW_MS,
+  NOT_ELIGIBLE,
+  NOT_OFFERED,
+  NO_APPLICATION,
+  settleExpiredAttempts,
+} from './handlers';
 
 const listExams = httpsCallable<unknown, ListExamsResponse>(functions, EXAM_CALLABLES.list);
 const startExam = httpsCallable<unknown, StartExamResponse>(functions, EXAM_CALLABLES.start);
@@ -35,6 +43,15 @@ async function answer(attemptId: string, answers: Record<string, string>): Promi
 
 function submission(attemptId: string, fields: Record<string, unknown> = {}): unknown {
   return { attemptId, timeSpent: 125, tabSwitchCount: 0, submissionType: 'manual', ...fields };
+}
+
+const MINUTE = 60 * 1000;
+
+/** Moves the attempt's stored start back, as if it had begun that long ago. */
+async function begunAgo(attemptId: string, millis: number): Promise<void> {
+  await backend.store.update(`examAttempts/${attemptId}`, {
+    startTime: new Date(Date.now() - millis),
+  });
 }
 
 async function startedId(examId: string): Promise<string> {
@@ -233,6 +250,8 @@ describe('startExamAttempt', () => {
     expect([first.data.outcome, second.data.outcome].sort()).toEqual(['existing', 'started']);
     expect(first.data.attemptId).toBe(second.data.attemptId);
     expect(await backend.readCollection('examAttempts')).toHaveLength(1);
+    // The start that lost the race does not end the other's exam.
+    expect((await backend.readDoc(`examAttempts/${first.data.attemptId}`))?.status).toBe('started');
   });
 
   test('an earlier attempt of any status is answered as existing', async () => {
@@ -244,6 +263,11 @@ describe('startExamAttempt', () => {
     const { data } = await startExam({ examId: 'e1' });
     expect(data).toEqual({ outcome: 'existing', attemptId: 'legacy-id' });
     expect(await backend.readCollection('examAttempts')).toHaveLength(1);
+    // Opening the exam again ends the one left started.
+    expect(await backend.readDoc('examAttempts/legacy-id')).toMatchObject({
+      status: 'submitted',
+      submissionType: 'auto',
+    });
   });
 
   test('an application without name or number: "Student" and "ADMISSION-PENDING"', async () => {
@@ -306,6 +330,7 @@ describe('submitExamAttempt', () => {
     await backend.seedDoc('exams/e1', examDoc({ totalAttempts: 4 }));
     const attemptId = await startedId('e1');
     await answer(attemptId, { '1': 'A', '2': 'True', '3': 'B' });
+    await begunAgo(attemptId, 9 * MINUTE);
     const { data } = await submitExam(
       submission(attemptId, { tabSwitchCount: 1, submissionType: 'auto', timeSpent: 9999 }),
     );
@@ -326,8 +351,8 @@ describe('submitExamAttempt', () => {
       tabSwitchCount: 1,
       suspiciousActivity: true,
       submissionType: 'auto',
-      // Never more than the exam's length.
-      timeSpent: 600,
+      // The backend's clock, not the device's 9999.
+      timeSpent: 9 * 60,
       answers: { '1': 'A', '2': 'True', '3': 'B' },
     });
     expect((await backend.readDoc('exams/e1'))?.totalAttempts).toBe(5);
@@ -347,6 +372,22 @@ describe('submitExamAttempt', () => {
       7,
       7,
       100,
+      true,
+    ],
+    [
+      '23 of 40 is 58 %, an exact half going up: a pass mark of 58 passes',
+      {
+        answersKey: [
+          { questionNumber: 1, correctAnswer: 'A', marks: 20 },
+          { questionNumber: 2, correctAnswer: 'False', marks: 3 },
+        ],
+        totalMarks: 40,
+        passMark: 58,
+      },
+      { '1': 'A', '2': 'False' },
+      23,
+      40,
+      58,
       true,
     ],
     [
@@ -515,7 +556,8 @@ describe('getExamReview', () => {
   const HOUR = 60 * 60 * 1000;
   test.each([
     ['submitted, open at submission', 'submitted', { showResultsAfter: 'submission' }, true],
-    ['started, open at submission', 'started', { showResultsAfter: 'submission' }, false],
+    // A started attempt was left: the review submits it first.
+    ['started, open at submission', 'started', { showResultsAfter: 'submission' }, true],
     [
       'submitted, exam closed an hour ago',
       'submitted',
@@ -577,26 +619,214 @@ describe('getExamReview', () => {
   });
 });
 
+describe("the backend's clock ends the exam", () => {
+  const ALL_RIGHT = { '1': 'A', '2': 'False', '3': 'B' };
+
+  // A 10-minute exam: answers are taken until 10 minutes and a minute's grace after the start.
+  test.each([
+    ['2 minutes in: the carried answers count', 2, {}, 10, 120],
+    ['within the grace: the carried answers count', 10.5, {}, 10, 600],
+    ['after the grace: only the saved answer counts', 11.5, { '1': 'A' }, 4, 600],
+    ['three hours in with nothing saved: 0', 180, {}, 0, 600],
+  ])('%s', async (_case, minutesIn, saved, score, timeSpent) => {
+    await eligibleStudent();
+    await backend.seedDoc('exams/e1', examDoc());
+    const attemptId = await startedId('e1');
+    await answer(attemptId, saved);
+    await begunAgo(attemptId, minutesIn * MINUTE);
+    const { data } = await submitExam(
+      submission(attemptId, { answers: ALL_RIGHT, timeSpent: 1, submissionType: 'manual' }),
+    );
+    expect(data.score).toBe(score);
+    const stored = await backend.readDoc(`examAttempts/${attemptId}`);
+    expect(stored).toMatchObject({ status: 'submitted', score, timeSpent });
+    expect(stored?.answers).toEqual(minutesIn * MINUTE <= 11 * MINUTE ? ALL_RIGHT : saved);
+  });
+
+  test.each([
+    ['5 minutes in', 5, 'allowed'],
+    ['three hours into the exam', 180, 'refused'],
+  ])("the device's own answer save %s is %s", async (_case, minutesIn, outcome) => {
+    await eligibleStudent();
+    await backend.seedDoc('exams/e1', examDoc({ duration: 30 }));
+    const attemptId = await startedId('e1');
+    await begunAgo(attemptId, minutesIn * MINUTE);
+    const saving = saveAnswers(attemptId, ALL_RIGHT);
+    if (outcome === 'allowed') await saving;
+    else await expect(saving).rejects.toMatchObject({ code: 'permission-denied' });
+    const { data } = await submitExam(submission(attemptId));
+    expect(data.score).toBe(outcome === 'allowed' ? 10 : 0);
+  });
+
+  test('an attempt whose time is over is submitted by the list, with its saved answers', async () => {
+    await eligibleStudent();
+    await backend.seedDoc('exams/e1', examDoc());
+    const attemptId = await startedId('e1');
+    await answer(attemptId, { '1': 'A', '2': 'False' });
+    await begunAgo(attemptId, 12 * MINUTE);
+    await listExams({});
+    expect(await backend.readDoc(`examAttempts/${attemptId}`)).toMatchObject({
+      status: 'submitted',
+      submissionType: 'auto',
+      score: 7,
+      percentage: 70,
+      timeSpent: 600,
+    });
+    expect((await backend.readDoc('exams/e1'))?.totalAttempts).toBe(1);
+  });
+
+  test("the backend's timer submits only the attempts whose time is over", async () => {
+    await backend.seedDocs({
+      'exams/e1': examDoc(),
+      'examAttempts/over': {
+        examId: 'e1',
+        studentId: 'a',
+        status: 'started',
+        startTime: new Date(Date.now() - 12 * MINUTE),
+        answers: { '1': 'A' },
+      },
+      'examAttempts/running': {
+        examId: 'e1',
+        studentId: 'b',
+        status: 'started',
+        startTime: new Date(Date.now() - 2 * MINUTE),
+        answers: {},
+      },
+    });
+    expect(await settleExpiredAttempts(localBackend.context())).toBe(1);
+    expect(await backend.readDoc('examAttempts/over')).toMatchObject({
+      status: 'submitted',
+      submissionType: 'auto',
+      score: 4,
+    });
+    expect((await backend.readDoc('examAttempts/running'))?.status).toBe('started');
+  });
+
+  test.each([
+    ['a list asked behind the running exam leaves it', {}, 'started'],
+    ['the list opened by the student submits it', { settleStarted: true }, 'submitted'],
+  ])('an attempt in its time: %s', async (_case, request, status) => {
+    await eligibleStudent();
+    await backend.seedDoc('exams/e1', examDoc());
+    const attemptId = await startedId('e1');
+    await answer(attemptId, { '3': 'B' });
+    await listExams(request);
+    const stored = await backend.readDoc(`examAttempts/${attemptId}`);
+    expect(stored?.status).toBe(status);
+    if (status === 'submitted') expect(stored).toMatchObject({ score: 3, submissionType: 'auto' });
+  });
+});
+
+describe('the newest admitted application decides', () => {
+  // 13 of 16 certificate classes; 13 of 48 diploma ones.
+  const admitted = (fields: Record<string, unknown> = {}) =>
+    applicationDoc(uid, { programInfo: { programLevel: 'Diploma' }, ...fields });
+  const pending = (fields: Record<string, unknown> = {}) =>
+    applicationDoc(uid, {
+      status: 'pending',
+      enrollmentNumber: '',
+      submittedAt: new Date(Date.UTC(2026, 10, 1)),
+      personalInfo: { fullName: 'Someone Else' },
+      ...fields,
+    });
+
+  test.each([
+    [
+      'a pending "Certificate" application does not lower the classes needed',
+      () => ({ 'applications/a': admitted(), 'applications/b': pending() }),
+      'not-eligible',
+    ],
+    [
+      'a pending application alone opens nothing',
+      () => ({ 'applications/b': pending() }),
+      'no-application',
+    ],
+    [
+      'an "approved" one counts as admitted',
+      () => ({ 'applications/a': admitted({ status: 'approved', programInfo: {} }) }),
+      'eligible',
+    ],
+  ])('%s', async (_case, applications, eligibility) => {
+    await backend.seedDocs({ ...applications(), ...attendanceDocs(uid, 13) });
+    const { data } = await listExams({});
+    expect(data.eligibility).toBe(eligibility);
+  });
+
+  test("a pending application's program opens none of its exams, nor names the attempt", async () => {
+    await backend.seedDocs({
+      'applications/a': applicationDoc(uid),
+      'applications/b': pending({ motherCourse: 'Accounting', programInfo: {} }),
+      ...attendanceDocs(uid, 13),
+      'exams/acc': examDoc({ course: 'Accounting' }),
+      'exams/ba': examDoc(),
+    });
+    const { data } = await listExams({});
+    expect(data.exams.map((exam) => exam.id)).toEqual(['ba']);
+    await expect(startExam({ examId: 'acc' })).rejects.toMatchObject({
+      code: 'functions/permission-denied',
+    });
+    const { data: started } = await startExam({ examId: 'ba' });
+    expect(started).toMatchObject({ studentName: 'Musu Kollie', enrollmentNumber: 'OLRI-S-0009' });
+    expect(await backend.readDoc(`examAttempts/${attemptIdFor('ba', uid)}`)).toMatchObject({
+      studentName: 'Musu Kollie',
+      enrollmentNumber: 'OLRI-S-0009',
+    });
+  });
+});
+
 describe('discardExamAttempt', () => {
   test.each([
-    ['a fresh attempt without answers', {}, 0, true],
+    ['a fresh attempt that received no question', {}, 0, true],
+    ['an attempt whose questions were handed out', { questionsServed: true }, 0, false],
+    [
+      'an attempt of before the flag (counts as handed out)',
+      { questionsServed: undefined },
+      0,
+      false,
+    ],
     ['an attempt with an answer', { answers: { '1': 'A' } }, 0, false],
     ['a submitted attempt', { status: 'submitted' }, 0, false],
     ['an attempt begun long ago', {}, DISCARD_WINDOW_MS + 1000, false],
   ])('%s: discarded %p', async (_case, fields, age, discarded) => {
-    await backend.seedDoc('examAttempts/mine', {
+    const stored: Record<string, unknown> = {
       examId: 'e1',
       studentId: uid,
       status: 'started',
       answers: {},
       startTime: new Date(Date.now() - age),
+      questionsServed: false,
       ...fields,
-    });
+    };
+    if (stored.questionsServed === undefined) delete stored.questionsServed;
+    await backend.seedDoc('examAttempts/mine', stored);
     const { data } = await discard({ attemptId: 'mine' });
     expect(data.discarded).toBe(discarded);
     expect(await backend.readDoc('examAttempts/mine')).toEqual(
       discarded ? undefined : expect.anything(),
     );
+  });
+
+  test('no second look: an attempt that received its questions is not withdrawn, and the exam does not start afresh', async () => {
+    await eligibleStudent();
+    await backend.seedDoc('exams/e1', examDoc());
+    const { data: first } = await startExam({ examId: 'e1' });
+    expect(first.outcome === 'started' && first.exam.questions).toHaveLength(3);
+    const { data } = await discard({ attemptId: first.attemptId });
+    expect(data.discarded).toBe(false);
+    expect(await backend.readDoc(`examAttempts/${first.attemptId}`)).toMatchObject({
+      questionsServed: true,
+    });
+    const { data: again } = await startExam({ examId: 'e1' });
+    expect(again).toEqual({ outcome: 'existing', attemptId: first.attemptId });
+    expect(JSON.stringify(again)).not.toMatch(/question/);
+  });
+
+  test('an exam with no question to give: the attempt is withdrawn and may start again', async () => {
+    await eligibleStudent();
+    await backend.seedDoc('exams/e1', examDoc({ questions: [] }));
+    const attemptId = await startedId('e1');
+    expect((await discard({ attemptId })).data.discarded).toBe(true);
+    expect(await backend.readCollection('examAttempts')).toEqual([]);
   });
 
   test("another student's attempt is refused", async () => {

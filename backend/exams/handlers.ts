@@ -1,6 +1,7 @@
 // The exam handlers. The answer key and the scoring stay here: the device gets the questions
 // without their key, writes only its answers, and receives its score from the submission.
 import { timeValueMillis } from '../../domain/admissions/applicationOrder';
+import { answersCloseAt, secondsSpent } from '../../domain/assessment/examClock';
 import {
   examCourse,
   isExamOffered,
@@ -29,7 +30,7 @@ import {
   type SubmissionType,
   type SubmitExamResponse,
 } from '../../domain/assessment/records';
-import type { AdminData, CallableHandler } from '../admin';
+import type { AdminData, AdminTransaction, BackendContext, CallableHandler } from '../admin';
 import { HttpsError } from '../admin';
 import { requestFields, requireText } from '../functions/common';
 import { loadExamCaller, requireCaller, studentIdentity } from './caller';
@@ -41,10 +42,10 @@ export const NOT_OFFERED = 'This exam is not offered to your registered programs
 export const NOT_ELIGIBLE =
   'Your attendance is below 75%. You cannot view or take exams until you meet the qualification criteria.';
 export const NO_APPLICATION =
-  'No admission application was found for your account, so no exams can be taken yet.';
+  'No admitted application was found for your account, so no exams can be taken yet.';
 export const NOT_YOURS = 'This exam attempt belongs to another account.';
 
-/** A started attempt that never showed a question may be withdrawn this long after it began. */
+/** A started attempt that never received a question may be withdrawn this long after it began. */
 export const DISCARD_WINDOW_MS = 2 * 60 * 1000;
 
 function requireId(data: Record<string, unknown>, field: string): string {
@@ -117,6 +118,17 @@ function summary(id: string, exam: ExamRecord): ExamSummary {
 
 export const listExams: CallableHandler<unknown, ListExamsResponse> = async (request, context) => {
   const caller = await loadExamCaller(request, context);
+  const left = requestFields(request.data ?? {}).settleStarted === true;
+  const attempts = await context.store.query('examAttempts', [
+    { field: 'studentId', op: '==', value: caller.uid },
+  ]);
+  // The list opened: an attempt still "started" is one whose exam screen was left (or whose
+  // time is over), so it is submitted now with what it saved.
+  for (const attempt of attempts) {
+    if (attempt.data()?.status === 'started') {
+      await settleLeftAttempt(context, attempt.id, left ? 'left' : 'time-over');
+    }
+  }
   const stored = await context.store.query('exams', [
     { field: 'status', op: 'in', value: [...LISTED_STATUSES] },
   ]);
@@ -125,9 +137,6 @@ export const listExams: CallableHandler<unknown, ListExamsResponse> = async (req
     .filter(({ exam }) => isExamOffered(exam, caller.programNames));
   if (caller.eligibility !== 'eligible') {
     // Untaken exams stay hidden from a student who may not take them.
-    const attempts = await context.store.query('examAttempts', [
-      { field: 'studentId', op: '==', value: caller.uid },
-    ]);
     const taken = new Set(attempts.map((attempt) => attempt.data()?.examId));
     offered = offered.filter(({ id }) => taken.has(id));
   }
@@ -150,7 +159,11 @@ export const startExamAttempt: CallableHandler<unknown, StartExamResponse> = asy
     { field: 'examId', op: '==', value: examId },
     { field: 'studentId', op: '==', value: auth.uid },
   ]);
-  if (earlier.length > 0) return { outcome: 'existing', attemptId: earlier[0].id };
+  if (earlier.length > 0) {
+    // Opening the exam again means its screen was left: a started attempt ends here.
+    await settleLeftAttempt(context, earlier[0].id, 'left');
+    return { outcome: 'existing', attemptId: earlier[0].id };
+  }
 
   if (exam.status !== 'active') throw new HttpsError('failed-precondition', NOT_OPEN);
   const caller = await loadExamCaller(request, context);
@@ -163,6 +176,7 @@ export const startExamAttempt: CallableHandler<unknown, StartExamResponse> = asy
   if (caller.eligibility !== 'eligible') throw new HttpsError('permission-denied', NOT_ELIGIBLE);
 
   const identity = await studentIdentity(context, caller);
+  const questions = studentQuestions(exam);
   const attemptId = attemptIdFor(examId, auth.uid);
   const path = `examAttempts/${attemptId}`;
   const created = await context.store.runTransaction(async (transaction) => {
@@ -182,9 +196,12 @@ export const startExamAttempt: CallableHandler<unknown, StartExamResponse> = asy
       tabSwitchCount: 0,
       suspiciousActivity: false,
       timeSpent: 0,
+      // The answer to this call carries the questions: from then on the attempt stands.
+      questionsServed: questions.length > 0,
     });
     return true;
   });
+  // A start that lost the race to a simultaneous one: that one's exam runs on.
   if (!created) return { outcome: 'existing', attemptId };
   return {
     outcome: 'started',
@@ -195,7 +212,7 @@ export const startExamAttempt: CallableHandler<unknown, StartExamResponse> = asy
       duration: positiveOrNull(exam.duration),
       shuffleQuestions: exam.shuffleQuestions === true,
       shuffleOptions: exam.shuffleOptions === true,
-      questions: studentQuestions(exam),
+      questions,
     },
     ...identity,
   };
@@ -246,6 +263,113 @@ function countOf(value: unknown, field: string): number {
   return Math.floor(n);
 }
 
+type Closing = {
+  submissionType: SubmissionType;
+  tabSwitchCount: number;
+  /** The device's latest map: counted only while the attempt still takes answers. */
+  carried: AnswerMap | null;
+};
+
+/**
+ * Scores and submits a started attempt inside `transaction`, by the backend's clock: answers
+ * count only as saved before the attempt closed, and the time spent runs from its start to now,
+ * never beyond the exam's length. The result and the exam's count go in the same transaction.
+ */
+async function closeAttempt(
+  transaction: AdminTransaction,
+  context: BackendContext,
+  attemptId: string,
+  attempt: AdminData,
+  closing: Closing,
+): Promise<SubmitExamResponse> {
+  const path = `examAttempts/${attemptId}`;
+  const examPath = `exams/${text(attempt.examId)}`;
+  const examSnapshot = text(attempt.examId) ? await transaction.get(examPath) : null;
+  if (!examSnapshot?.exists) throw new HttpsError('not-found', EXAM_NOT_FOUND);
+  const exam = asExam(examSnapshot.data());
+
+  const now = context.now();
+  const duration = positiveOrNull(exam.duration);
+  const started = timeValueMillis(attempt.startTime) ?? now;
+  const inTime = now <= answersCloseAt(started, duration);
+  const key: AnswerKeyEntry[] = Array.isArray(exam.answersKey) ? exam.answersKey : [];
+  // In time, the device's map counts (an answer whose save failed still counts); once the
+  // attempt has closed only what was saved by then, which the access rules held to the clock.
+  const answers = inTime && closing.carried ? closing.carried : answersOf(attempt.answers);
+  const score = scoreAnswers(key, answers);
+  const totalMarks = scoringTotalMarks(exam);
+  const percentage = percentageOf(score, totalMarks);
+  const passed = percentage >= passMarkOf(exam);
+
+  transaction.update(path, {
+    status: 'submitted',
+    answers,
+    submittedAt: context.store.fieldValues.serverTimestamp(),
+    timeSpent: secondsSpent(started, now, duration),
+    score,
+    totalMarks,
+    percentage,
+    passed,
+    tabSwitchCount: closing.tabSwitchCount,
+    suspiciousActivity: closing.tabSwitchCount > 0,
+    submissionType: closing.submissionType,
+  });
+  transaction.update(examPath, { totalAttempts: context.store.fieldValues.increment(1) });
+  return { attemptId, score, totalMarks, percentage, passed, alreadySubmitted: false };
+}
+
+/**
+ * Submits, as automatic and with its saved answers, an attempt that can no longer go on: its
+ * exam screen was left ('left': the list, the exam or its result opened again), or its time is
+ * over. Anything else is left as it is. A missing exam leaves the attempt started.
+ */
+export async function settleLeftAttempt(
+  context: BackendContext,
+  attemptId: string,
+  why: 'left' | 'time-over',
+): Promise<void> {
+  const path = `examAttempts/${attemptId}`;
+  try {
+    await context.store.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(path);
+      const attempt = snapshot.data();
+      if (!snapshot.exists || !attempt || attempt.status !== 'started') return;
+      if (why === 'time-over') {
+        const examSnapshot = await transaction.get(`exams/${text(attempt.examId)}`);
+        const started = timeValueMillis(attempt.startTime);
+        const duration = positiveOrNull(asExam(examSnapshot.data()).duration);
+        if (started === null || context.now() <= answersCloseAt(started, duration)) return;
+      }
+      await closeAttempt(transaction, context, attemptId, attempt, {
+        submissionType: 'auto',
+        tabSwitchCount: Math.max(0, Math.floor(numberOf(attempt.tabSwitchCount) ?? 0)),
+        carried: null,
+      });
+    });
+  } catch (error) {
+    // The caller's own answer (the list, the attempt id) does not hang on this one.
+    console.error('Error submitting a left exam attempt:', error);
+  }
+}
+
+/**
+ * Submits every started attempt whose time (and grace) is over, for a timer of the hosted
+ * backend: so an attempt left in the middle ends at the latest once its time is over, even
+ * when its student opens nothing again. Answers how many were submitted.
+ */
+export async function settleExpiredAttempts(context: BackendContext): Promise<number> {
+  const started = await context.store.query('examAttempts', [
+    { field: 'status', op: '==', value: 'started' },
+  ]);
+  let settled = 0;
+  for (const attempt of started) {
+    await settleLeftAttempt(context, attempt.id, 'time-over');
+    const after = await context.store.get(`examAttempts/${attempt.id}`);
+    if (after.data()?.status === 'submitted') settled += 1;
+  }
+  return settled;
+}
+
 export const submitExamAttempt: CallableHandler<unknown, SubmitExamResponse> = async (
   request,
   context,
@@ -254,7 +378,8 @@ export const submitExamAttempt: CallableHandler<unknown, SubmitExamResponse> = a
   const data = requestFields(request.data);
   const attemptId = requireId(data, 'attemptId');
   const tabSwitchCount = countOf(data.tabSwitchCount, 'tabSwitchCount');
-  const reportedTime = countOf(data.timeSpent, 'timeSpent');
+  // Still checked as the device sends it, but the time stored is the backend's.
+  countOf(data.timeSpent, 'timeSpent');
   const submissionType = submissionTypeOf(data.submissionType);
   const carried = data.answers === undefined ? null : answersGiven(data.answers);
   const path = `examAttempts/${attemptId}`;
@@ -265,38 +390,11 @@ export const submitExamAttempt: CallableHandler<unknown, SubmitExamResponse> = a
     const attempt = attemptSnapshot.data() ?? {};
     if (attempt.studentId !== auth.uid) throw new HttpsError('permission-denied', NOT_YOURS);
     if (attempt.status === 'submitted') return storedResult(attemptId, attempt);
-
-    const examPath = `exams/${text(attempt.examId)}`;
-    const examSnapshot = text(attempt.examId) ? await transaction.get(examPath) : null;
-    if (!examSnapshot?.exists) throw new HttpsError('not-found', EXAM_NOT_FOUND);
-    const exam = asExam(examSnapshot.data());
-
-    const key: AnswerKeyEntry[] = Array.isArray(exam.answersKey) ? exam.answersKey : [];
-    // The device's latest map is carried by the submission, so an answer whose save failed
-    // still counts; it is the same map the device may store itself while the attempt is open.
-    const answers = carried ?? answersOf(attempt.answers);
-    const score = scoreAnswers(key, answers);
-    const totalMarks = scoringTotalMarks(exam);
-    const percentage = percentageOf(score, totalMarks);
-    const passed = percentage >= passMarkOf(exam);
-    const duration = positiveOrNull(exam.duration);
-    const timeSpent = duration === null ? reportedTime : Math.min(reportedTime, duration * 60);
-
-    transaction.update(path, {
-      status: 'submitted',
-      answers,
-      submittedAt: context.store.fieldValues.serverTimestamp(),
-      timeSpent,
-      score,
-      totalMarks,
-      percentage,
-      passed,
-      tabSwitchCount,
-      suspiciousActivity: tabSwitchCount > 0,
+    return closeAttempt(transaction, context, attemptId, attempt, {
       submissionType,
+      tabSwitchCount,
+      carried,
     });
-    transaction.update(examPath, { totalAttempts: context.store.fieldValues.increment(1) });
-    return { attemptId, score, totalMarks, percentage, passed, alreadySubmitted: false };
   });
 };
 
@@ -306,10 +404,13 @@ export const getExamReview: CallableHandler<unknown, ExamReviewResponse> = async
 ) => {
   const auth = requireCaller(request);
   const attemptId = requireId(requestFields(request.data), 'attemptId');
+  const first = await context.store.get(`examAttempts/${attemptId}`);
+  if (!first.exists) throw new HttpsError('not-found', ATTEMPT_NOT_FOUND);
+  if (first.data()?.studentId !== auth.uid) throw new HttpsError('permission-denied', NOT_YOURS);
+  // The result opened: an attempt still "started" was left, and is submitted first.
+  if (first.data()?.status === 'started') await settleLeftAttempt(context, attemptId, 'left');
   const attemptSnapshot = await context.store.get(`examAttempts/${attemptId}`);
-  if (!attemptSnapshot.exists) throw new HttpsError('not-found', ATTEMPT_NOT_FOUND);
   const attempt = attemptSnapshot.data() ?? {};
-  if (attempt.studentId !== auth.uid) throw new HttpsError('permission-denied', NOT_YOURS);
   if (attempt.status !== 'submitted' || !text(attempt.examId)) return { open: false };
 
   const examSnapshot = await context.store.get(`exams/${text(attempt.examId)}`);
@@ -336,9 +437,9 @@ export const getExamReview: CallableHandler<unknown, ExamReviewResponse> = async
 };
 
 /**
- * Withdraws an attempt whose exam screen was left before it showed a question (a forced
- * submission during loading): only the caller's own, still "started", with no answers, and
- * only just after it began.
+ * Withdraws an attempt that never received its questions (its exam had none to give): only the
+ * caller's own, still "started", with no answers, and only just after it began. An attempt whose
+ * questions were handed out stands; leaving it submits it.
  */
 export const discardExamAttempt: CallableHandler<unknown, DiscardAttemptResponse> = async (
   request,
@@ -355,6 +456,7 @@ export const discardExamAttempt: CallableHandler<unknown, DiscardAttemptResponse
     const started = timeValueMillis(attempt.startTime);
     const fresh = started !== null && context.now() - started <= DISCARD_WINDOW_MS;
     if (
+      attempt.questionsServed !== false ||
       attempt.status !== 'started' ||
       Object.keys(answersOf(attempt.answers)).length > 0 ||
       !fresh

@@ -9,6 +9,7 @@ import {
   type CallableHandler,
 } from '../admin';
 import { requestFields } from '../functions/common';
+import { GATEWAY_TIMEOUT_MS, storedMillis } from '../../domain/billing/paymentHold';
 import { interpretFailure, type GatewayStatusAnswer } from '../../domain/billing/gatewayTerms';
 import { isUuidV4, plainNumber, readAmount } from '../../domain/billing/paymentRules';
 import {
@@ -218,6 +219,17 @@ async function markStillPending(
   });
 }
 
+/** The reason kept on a payment the gateway never knew. */
+export const UNKNOWN_REFERENCE_REASON = 'REQUEST_NOT_FOUND';
+
+// A 404 for a request past its time-out: the gateway never took it (it did not leave, or was
+// lost on the way), so nothing can still be charged under it.
+function neverKnown(message: string, stored: AdminData, now: number): boolean {
+  if (!message.startsWith('MoMo getPaymentStatus failed: 404')) return false;
+  const created = storedMillis(stored.createdAt);
+  return created !== null && now - created >= GATEWAY_TIMEOUT_MS;
+}
+
 function storedAnswer(fields: AdminData): GatewayStatusAnswer {
   const status = textOf(fields.status);
   const reason = textOf(fields.momoReason);
@@ -265,6 +277,16 @@ export function createFollowPayment(
       answer = await gateway.client.getPaymentStatus(referenceId, textOf(stored.localCurrency));
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
+      if (neverKnown(message, stored, context.now())) {
+        console.warn(
+          `[payments] The gateway does not know ${referenceId}; it is closed as failed.`,
+        );
+        const fields = await markStillPending(context, referenceId, {
+          status: 'FAILED',
+          momoReason: UNKNOWN_REFERENCE_REASON,
+        });
+        return respond(referenceId, fields, storedAnswer(fields), false);
+      }
       console.error(`[payments] Status of ${referenceId} could not be read:`, message);
       if (lastCheck) await markStillPending(context, referenceId, { momoReason: TIMEOUT_REASON });
       throw new HttpsError('unavailable', GATEWAY_TROUBLE);

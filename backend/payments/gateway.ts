@@ -29,17 +29,61 @@ export function loopbackSandboxUrl(value: string | undefined): string | null {
   return LOOPBACK.test(url) ? url : null;
 }
 
+/** What the payer is told when the request to pay could not leave the device at all. */
+export const NOT_SENT_MESSAGE =
+  'Network error: the payment request could not be sent, so nothing was charged. Please check your internet connection and try again.';
+
+// Failures of the connection itself: the request never reached the gateway.
+const CONNECT_FAILURES = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'ENETDOWN',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+/** The device says it has no connection (a browser's or React Native's own flag). */
+function deviceOffline(): boolean {
+  const navigatorLike = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
+  return navigatorLike?.onLine === false;
+}
+
+function failedToConnect(error: unknown): boolean {
+  for (let cause = error, depth = 0; cause && depth < 5; depth += 1) {
+    const code = (cause as { code?: unknown }).code;
+    if (typeof code === 'string' && CONNECT_FAILURES.has(code)) return true;
+    cause = (cause as { cause?: unknown }).cause;
+  }
+  return false;
+}
+
 function makeGateway(settings: GatewaySettings): PaymentGateway {
   const base = createFetchHttp();
   const sent = new Set<string>();
   // Notes each request to pay as it leaves, so a failure can tell "never sent" from "sent,
-  // answer lost" (the gateway may hold the second).
-  const http: HttpPort = (request) => {
-    if (request.method === 'POST' && request.url.endsWith(REQUEST_TO_PAY_PATH)) {
-      const reference = request.headers.find(([name]) => name === 'X-Reference-Id')?.[1];
-      if (reference) sent.add(reference);
+  // answer lost" (the gateway may hold the second). Offline, it does not leave at all.
+  const http: HttpPort = async (request) => {
+    const reference =
+      request.method === 'POST' && request.url.endsWith(REQUEST_TO_PAY_PATH)
+        ? request.headers.find(([name]) => name === 'X-Reference-Id')?.[1]
+        : undefined;
+    if (!reference) return base(request);
+    if (deviceOffline()) throw new Error(NOT_SENT_MESSAGE);
+    sent.add(reference);
+    try {
+      return await base(request);
+    } catch (error) {
+      // Only a failure to connect proves nothing left; a failure after sending may hide a
+      // request the gateway holds, so it stays followable.
+      if (failedToConnect(error)) {
+        console.warn('[payments] The request to pay could not be sent:', error);
+        sent.delete(reference);
+        throw new Error(NOT_SENT_MESSAGE, { cause: error });
+      }
+      throw error;
     }
-    return base(request);
   };
   return {
     client: createMomoClient({ settings, http }),

@@ -11,9 +11,11 @@ import {
   type FollowPaymentResponse,
   type StartPaymentResponse,
 } from '../../domain/billing/records';
+import { interpretFailure } from '../../domain/billing/gatewayTerms';
 import { applicationFee } from '../../domain/admissions/fees';
 import type { ApplicationInput } from '../../domain/admissions/records';
-import { loopbackSandboxUrl } from './gateway';
+import { UNKNOWN_REFERENCE_REASON } from './followPayment';
+import { loopbackSandboxUrl, NOT_SENT_MESSAGE } from './gateway';
 import {
   APPLICATION_ID,
   OTHER,
@@ -626,6 +628,111 @@ describe('followPayment', () => {
     await expect(
       failureOf(follow({ referenceId: 'a3bb189e-8bf9-4888-9912-ace4e6543002' })),
     ).resolves.toMatchObject({ code: 'functions/not-found' });
+    expect(await backend.readDoc(`payments/${referenceId}`)).toMatchObject({ status: 'PENDING' });
+  });
+});
+
+describe('a request that never left, and a reference the gateway does not know', () => {
+  const device = globalThis as { navigator?: unknown };
+  const hadNavigator = 'navigator' in device;
+  const ownNavigator = device.navigator;
+  // The flag a browser (or React Native) keeps of its connection.
+  const setOffline = (): void => {
+    Object.defineProperty(device, 'navigator', {
+      value: { onLine: false },
+      configurable: true,
+      writable: true,
+    });
+  };
+  afterEach(() => {
+    if (hadNavigator) device.navigator = ownNavigator;
+    else delete device.navigator;
+  });
+
+  test.each([
+    ['the device offline', 'offline'],
+    ['the gateway unreachable', 'down'],
+  ])(
+    'with %s and a cached token, Pay Now fails at once and leaves no pending record',
+    async (_case, fault) => {
+      // A first payment leaves the account's token in the cache.
+      const uid = await signedInStudent(backend);
+      const first = await start({ applicationId: APPLICATION_ID, amount: 135, currency: 'USD' });
+      // Followed to its end, so no pending payment holds the next one back.
+      await follow({ referenceId: first.data.referenceId });
+      // Another payer, so the 30-second hold on the first one plays no part.
+      await backend.store.update(`applications/${APPLICATION_ID}`, {
+        'personalInfo.phoneNumber': PHONES.staysPending,
+      });
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      if (fault === 'offline') setOffline();
+      else {
+        await payments.sandbox.close();
+        // Until the client has seen its kept-alive socket close, a request may still go out
+        // on it (and then is rightly taken as sent).
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+
+      await expect(
+        failureOf(start({ applicationId: APPLICATION_ID, amount: 100, currency: 'USD' })),
+      ).resolves.toEqual({ code: 'functions/unavailable', message: NOT_SENT_MESSAGE });
+      // The attempt is kept closed (it counts toward the payer's wait), never pending.
+      const records = await collection('payments');
+      expect(records.map((r) => [r.amount, r.status])).toEqual(
+        expect.arrayContaining([
+          [135, 'SUCCESSFUL'],
+          [100, 'FAILED'],
+        ]),
+      );
+      expect(records).toHaveLength(2);
+      expect(records.every((r) => r.studentId === uid)).toBe(true);
+    },
+  );
+
+  async function pendingRecord(uid: string, minutesAgo: number): Promise<string> {
+    const referenceId = '0f6c8a2e-3b1d-4c5e-9a7f-2d4b6c8e0a1f';
+    await backend.seedDoc(`payments/${referenceId}`, {
+      referenceId,
+      studentId: uid,
+      userId: uid,
+      applicationId: APPLICATION_ID,
+      amount: 135,
+      localAmount: 135,
+      localCurrency: 'USD',
+      status: 'PENDING',
+      momoReason: TIMEOUT_REASON,
+      createdAt: new Date(Date.now() - minutesAgo * 60_000),
+    });
+    return referenceId;
+  }
+
+  test('a pending payment the gateway does not know, past its time-out, is closed as failed', async () => {
+    const uid = await signedInStudent(backend);
+    const referenceId = await pendingRecord(uid, 6);
+    const { data } = await follow({ referenceId });
+    expect(data).toMatchObject({
+      status: 'FAILED',
+      credited: false,
+      answer: { status: 'FAILED', reason: UNKNOWN_REFERENCE_REASON },
+      payment: { momoReason: UNKNOWN_REFERENCE_REASON },
+    });
+    expect(interpretFailure(data.answer).userMessage).toBe('Payment failed. Please try again.');
+    expect(await backend.readDoc(`payments/${referenceId}`)).toMatchObject({
+      status: 'FAILED',
+      momoReason: UNKNOWN_REFERENCE_REASON,
+    });
+    expect(await backend.readDoc(`applications/${APPLICATION_ID}`)).not.toHaveProperty(
+      'amountPaid',
+    );
+  });
+
+  test('one the gateway does not know yet, within its time-out, stays pending', async () => {
+    const uid = await signedInStudent(backend);
+    const referenceId = await pendingRecord(uid, 2);
+    const failure = await failureOf(follow({ referenceId }));
+    expect(failure.code).toBe('functions/unavailable');
+    // The gateway's own text stays in the backend's log.
+    expect(failure.message).toBe('MTN is experiencing issues. Try again.');
     expect(await backend.readDoc(`payments/${referenceId}`)).toMatchObject({ status: 'PENDING' });
   });
 });

@@ -32,7 +32,7 @@ import {
   readFeePrices,
   textOf,
 } from './application';
-import type { GatewayResolver } from './gateway';
+import { NOT_SENT_MESSAGE, type GatewayResolver } from './gateway';
 
 export function requireCaller(auth: { uid: string } | null): string {
   if (!auth) throw new HttpsError('unauthenticated', 'Please sign in to pay.');
@@ -113,10 +113,12 @@ const GATEWAY_TROUBLE = interpretFailure(null).userMessage;
 /** A stored reason for an attempt that never reached the gateway. */
 export const NOT_SENT_REASON = 'NOT_SENT';
 
-// The client's own cooldown sentence is the app's wording and goes through; anything else
+// The client's own cooldown sentence and the request that could not leave are the app's
+// wording and go through; anything else
 // from the gateway's side is told in the app's words.
 function publicMessage(message: string): string {
-  return /^Please wait \d+ seconds before trying again\.$/.test(message)
+  return /^Please wait \d+ seconds before trying again\.$/.test(message) ||
+    message === NOT_SENT_MESSAGE
     ? message
     : GATEWAY_TROUBLE;
 }

@@ -1,5 +1,6 @@
 // Teaching records: courses, the weekly timetable, attendance, course materials, assignments,
 // discussions, online exams with attempts, and the faculty-evaluation form.
+import { percentHalfUp } from '../../domain/percent';
 import type { AdminData } from '../admin';
 import { DEMO_UIDS, STUDENT_ENROLLMENT_NUMBER, STUDENT_NAME } from './accounts';
 import { CLASSMATE, COURSE_ID, LECTURER, PROGRAM, SEMESTER } from './names';
@@ -630,7 +631,7 @@ function examDocuments(t: SeedTools): SeedDocument[] {
     submittedAt: string,
     timeSpent: number,
   ): SeedDocument => {
-    const percentage = Math.round((score / quiz1Total) * 100);
+    const percentage = percentHalfUp(score, quiz1Total);
     return {
       path: `examAttempts/${id}`,
       data: {

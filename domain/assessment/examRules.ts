@@ -1,6 +1,7 @@
 // Pure exam rules shared by the screens and the exam handlers: course filter and order,
 // totals, scoring and the review gate. The screens' texts built from numbers are in
 // src/assessment/examTexts.
+import { percentHalfUp } from '../percent';
 import { timeValueMillis } from '../admissions/applicationOrder';
 import type { AnswerKeyEntry, AnswerMap, ExamRecord } from './records';
 
@@ -150,7 +151,7 @@ export function scoreAnswers(
 
 /** Whole percent, halves up; 0 when there is no total. */
 export function percentageOf(score: number, total: number): number {
-  return total > 0 ? Math.round((score / total) * 100) : 0;
+  return percentHalfUp(score, total);
 }
 
 /** The review opens at submission, or once the backend's clock is past the exam's end. */

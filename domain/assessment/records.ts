@@ -85,8 +85,10 @@ export type ExamAttemptRecord = {
   lastUpdated?: Timestamp;
   tabSwitchCount: number;
   suspiciousActivity: boolean;
-  /** Seconds. */
+  /** Seconds, by the backend's clock. */
   timeSpent: number;
+  /** Whether the start handed the questions out; such an attempt is never withdrawn. */
+  questionsServed?: boolean;
   // Written at submission only.
   submittedAt?: Timestamp;
   score?: number;
@@ -133,6 +135,12 @@ export type ExamSummary = {
   totalQuestions: number;
 };
 
+/**
+ * `settleStarted`: the list is opened by the student (not refreshed behind a running exam), so
+ * an attempt still "started" was left and is submitted with its saved answers.
+ */
+export type ListExamsRequest = { settleStarted?: boolean };
+
 export type ListExamsResponse = { eligibility: ExamEligibility; exams: ExamSummary[] };
 
 export type StartExamRequest = { examId: string };
@@ -168,11 +176,14 @@ export type StartExamResponse =
 
 export type SubmitExamRequest = {
   attemptId: string;
-  /** Seconds, as the countdown measured them. */
+  /** Seconds, as the countdown measured them; the backend stores its own clock's figure. */
   timeSpent: number;
   tabSwitchCount: number;
   submissionType: SubmissionType;
-  /** The device's latest answers; stored in place of the saved ones before scoring. */
+  /**
+   * The device's latest answers; stored in place of the saved ones before scoring while the
+   * attempt still takes answers, ignored once its time (and grace) is over.
+   */
   answers?: AnswerMap;
 };
 

@@ -1,4 +1,5 @@
 // Attendance eligibility: the dashboard shows it and the exam handlers require it.
+import { percentHalfUp } from '../percent';
 import type { ApplicationInput } from '../admissions/records';
 import type { AttendanceEligibility, AttendanceSessionRecord } from './records';
 
@@ -38,7 +39,7 @@ export function computeAttendanceEligibility(
       hasData: false,
     };
   }
-  const percentage = Math.round((attended * 100) / expectedClasses);
+  const percentage = percentHalfUp(attended, expectedClasses);
   return {
     expectedClasses,
     total,

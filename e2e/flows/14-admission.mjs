@@ -136,7 +136,13 @@ export const flows = {
     // Step 1: the profile filled the name, birth date, gender, e-mail and address.
     const one = step(page, 1);
     await one.waitFor();
-    const name = await one.getByTestId('full-name-input').inputValue();
+    // The profile is read as the step opens: on a hosted backend that can take a moment.
+    const nameInput = one.getByTestId('full-name-input');
+    let name = await nameInput.inputValue();
+    for (let tries = 0; tries < 100 && name === ''; tries += 1) {
+      await page.waitForTimeout(100);
+      name = await nameInput.inputValue();
+    }
     if (name !== 'Esi <Applicant> & Co') throw new Error(`Step 1 shows the name "${name}"`);
     await choose(page, one, 'nationality-dropdown', 'Liberia');
     await choose(page, one, 'country-dropdown', 'Liberia');

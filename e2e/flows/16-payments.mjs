@@ -76,6 +76,14 @@ function startSandbox() {
  * @returns {Promise<T>}
  */
 async function withSandbox(page, work) {
+  // On the hosted build the deployed functions call the gateway, at the sandbox the run gave
+  // them; the page makes no gateway call of its own.
+  const given = process.env.E2E_SANDBOX_URL;
+  if (given) {
+    const control = controlAt(given);
+    await control('/reset', {});
+    return work(control);
+  }
   const sandbox = await startSandbox();
   try {
     await page.route(

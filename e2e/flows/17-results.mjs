@@ -46,11 +46,13 @@ export const flows = {
     await results.waitFor({ timeout: 20000 });
     await page.getByTestId('gpa-value').getByText('3.33').waitFor();
     await page.getByTestId('gpa-class').getByText('Second Class Upper').waitFor();
-    await page.getByTestId('result-row-Entrepreneurship').getByText('I%').waitFor();
-    await page
-      .getByTestId('result-row-Entrepreneurship')
-      .getByText('Project report outstanding')
-      .waitFor();
+    // The incomplete grade: its code where a score stands, its label with the remark.
+    const incomplete = page.getByTestId('result-row-Entrepreneurship');
+    await incomplete.getByTestId('result-score').getByText('I', { exact: true }).waitFor();
+    await incomplete.getByText('Incomplete — Project report outstanding').waitFor();
+    if ((await incomplete.getByText('I%').count()) !== 0) {
+      throw new Error('The incomplete grade shows as a percentage');
+    }
     if ((await page.getByTestId('result-row-Introduction to Economics').count()) !== 0) {
       throw new Error('An unreleased grade is listed');
     }

@@ -64,6 +64,14 @@ export const flows = {
     await card.getByText('Principles of Management').waitFor({ timeout: 20000 });
     await card.getByText('Materials Available', { exact: false }).waitFor();
     await shot('learning-courses');
+    // The lecturer's phone and mail links open apart from the app's page, which takes taps
+    // and changes screens as before.
+    for (const link of ['phone', 'email']) {
+      await page.getByTestId(`course-${link}-${COURSE}`).click();
+    }
+    for (const other of page.context().pages()) {
+      if (other !== page) await other.close().catch(() => {});
+    }
     await card.click();
 
     await page.getByTestId('course-detail').waitFor({ timeout: 20000 });

@@ -158,4 +158,54 @@ export const flows = {
     expect(/"uid":"[^"]+"/.test(saved.sessionText ?? ''), 'the writing tab saved its sign-in');
     await second.close();
   },
+
+  'saved data the app cannot use, or records it set aside, are said on the first screen': async ({
+    page,
+    baseUrl,
+    shot,
+  }) => {
+    // Each case changes the stored data as a newer version or a broken save would, then
+    // reloads: the first screen says what happened.
+    const cases = [
+      {
+        title: 'Saved Records Set Aside',
+        area: 'documents',
+        key: 'programs/damaged',
+        text: '{"d": {"name": trunc',
+      },
+      {
+        title: 'Saved Data From a Newer Version',
+        area: 'meta',
+        key: 'state',
+        text: '{"format":99,"seeded":true,"clock":null}',
+      },
+    ];
+    await page.goto(baseUrl);
+    await page.getByText('VELMORANT').first().waitFor();
+    for (const { title, area, key, text } of cases) {
+      await page.evaluate(
+        ({ area, key, text }) =>
+          new Promise((resolve, reject) => {
+            const request = indexedDB.open('olri-local-backend');
+            request.onerror = () => reject(request.error);
+            request.onsuccess = () => {
+              const db = request.result;
+              const tx = db.transaction(area, 'readwrite');
+              tx.objectStore(area).put(text, key);
+              tx.oncomplete = () => {
+                db.close();
+                resolve(null);
+              };
+              tx.onerror = () => reject(tx.error);
+            };
+          }),
+        { area, key, text },
+      );
+      await page.reload();
+      await page.getByTestId('alert-title').getByText(title).waitFor({ timeout: 20000 });
+      await shot(`store-startup-${area}`);
+    }
+    const kept = await storedCounts(page);
+    expect(kept.counts.aside === 1, `one record kept aside: ${JSON.stringify(kept.counts)}`);
+  },
 };

@@ -34,7 +34,8 @@ export function createFirebaseAdminAuth(auth: Auth): AdminAuth {
   return {
     getUser: (uid) => orNull(auth.getUser(uid)),
     getUserByEmail: (email) => orNull(auth.getUserByEmail(email.trim().toLowerCase())),
-    async createUser(input) {
+    // A ready hash is the embedded engine's own format: the hosted accounts take the password.
+    async createUser({ passwordHash: _embeddedOnly, ...input }) {
       return record(
         await auth.createUser({
           ...input,

@@ -344,4 +344,56 @@ describe('in the app', () => {
     expect(screen.getByTestId('student-login-screen')).toBeTruthy();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
   });
+
+  // What a cut between the two steps of a hosted registration leaves: an account, no profile.
+  async function signInToCutRegistration(): Promise<string> {
+    const uid = await backend.createAccount({ email: 'kofi@example.com', password: 'secret-123' });
+    render(<App />);
+    await advance(200);
+    await advance(2500);
+    await advance(200);
+    fireEvent.press(screen.getByTestId('slide-1-skip'));
+    await advance(0);
+    fireEvent.changeText(screen.getByTestId('student-id-input'), 'kofi@example.com');
+    fireEvent.changeText(screen.getByTestId('password-input'), 'secret-123');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await advance(500);
+    await settle();
+    return uid;
+  }
+
+  test('an account whose registration was cut before its profile is taken back to finish it', async () => {
+    const uid = await signInToCutRegistration();
+    expect(screen.getByTestId('finish-registration-note')).toBeTruthy();
+    expect(screen.getByTestId('email-input').props.value).toBe('kofi@example.com');
+    expect(screen.getByTestId('email-input').props.editable).toBe(false);
+    expect(screen.queryByTestId('password-input')).toBeNull();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+
+    fill({ ...COMPLETE, email: undefined, password: undefined });
+    await pressRegister();
+    await advance(500);
+    expect(await backend.readDoc(`users/${uid}`)).toMatchObject({
+      name: 'Ama  Mensah',
+      email: 'kofi@example.com',
+      role: 'student',
+      enrollmentNumber: '',
+    });
+    expect(screen.getByTestId('registered-email')).toHaveTextContent('kofi@example.com');
+    fireEvent.press(screen.getByTestId('success-go-to-login-button'));
+    await advance(500);
+    expect(auth.currentUser).toBeNull();
+    expect(screen.getByTestId('student-login-screen')).toBeTruthy();
+  });
+
+  test('leaving the unfinished registration signs the account out', async () => {
+    const uid = await signInToCutRegistration();
+    expect(auth.currentUser?.uid).toBe(uid);
+    fireEvent.press(screen.getByTestId('go-to-login-button'));
+    await advance(500);
+    await settle();
+    expect(auth.currentUser).toBeNull();
+    expect(screen.getByTestId('student-login-screen')).toBeTruthy();
+    expect(await backend.readDoc(`users/${uid}`)).not.toHaveProperty('role');
+  });
 });

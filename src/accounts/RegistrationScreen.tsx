@@ -20,7 +20,12 @@ import {
   isTablet,
   spacing,
 } from '../ui';
-import { normaliseEmail, registerStudent } from './accountService';
+import {
+  completeRegistration,
+  normaliseEmail,
+  registerStudent,
+  signOutQuietly,
+} from './accountService';
 import { useAuth } from './AuthProvider';
 import { useNavigationHold } from './useNavigationHold';
 import { getFriendlyErrorMessage } from './errorMessages';
@@ -54,16 +59,29 @@ export const registrationSchema = yup.object({
 
 export type RegistrationForm = yup.InferType<typeof registrationSchema>;
 
+// Finishing a registration cut before its profile: the account (address and password) exists.
+const finishSchema = registrationSchema.shape({
+  email: yup.string().default(''),
+  password: yup.string().default(''),
+});
+
 export type RegistrationScreenProps = AuthScreenProps<'Registration'>;
 
-export function RegistrationScreen({ navigation }: RegistrationScreenProps): React.JSX.Element {
+export function RegistrationScreen({
+  navigation,
+  route,
+}: RegistrationScreenProps): React.JSX.Element {
   const { logout } = useAuth();
   const [busy, setBusy] = useState(false);
   const [registeredEmail, setRegisteredEmail] = useState<string | null>(null);
+  const finishEmail = route.params?.finishEmail ?? null;
+  const finishing = finishEmail !== null;
 
   const { control, handleSubmit } = useForm<RegistrationForm>({
-    resolver: yupResolver(registrationSchema),
+    resolver: yupResolver(finishing ? finishSchema : registrationSchema),
+    ...(finishEmail !== null ? { defaultValues: { email: finishEmail, password: '' } } : {}),
   });
+  const finished = useRef(false);
 
   const mounted = useRef(true);
   // Set at the press itself: the busy state reaches the button only after a render, and the
@@ -75,25 +93,37 @@ export function RegistrationScreen({ navigation }: RegistrationScreenProps): Rea
 
   useEffect(() => {
     mounted.current = true;
+    // Already signed in when finishing: this screen stays until the person has signed out.
+    if (finishing) takeHold();
     return () => {
       mounted.current = false;
       releaseHold();
     };
-  }, [releaseHold]);
+  }, [finishing, takeHold, releaseHold]);
+
+  useEffect(
+    () => () => {
+      // Left unfinished: the account without its profile does not stay signed in.
+      if (finishing && !finished.current) void signOutQuietly();
+    },
+    [finishing],
+  );
 
   const onSubmit = async (values: RegistrationForm): Promise<void> => {
     setBusy(true);
     takeHold();
     let succeeded = false;
     try {
-      await registerStudent({ ...values, email: normaliseEmail(values.email) });
+      if (finishing) await completeRegistration(values);
+      else await registerStudent({ ...values, email: normaliseEmail(values.email) });
       succeeded = true;
+      finished.current = true;
       if (mounted.current) setRegisteredEmail(values.email);
     } catch (error) {
       showAlert('Registration Failed', getFriendlyErrorMessage(error));
     } finally {
       if (mounted.current) setBusy(false);
-      if (!succeeded) releaseHold();
+      if (!succeeded && !finishing) releaseHold();
     }
   };
 
@@ -120,7 +150,13 @@ export function RegistrationScreen({ navigation }: RegistrationScreenProps): Rea
     releaseHold();
   };
 
-  const handleLogin = (): void => navigation.popTo('StudentLogin');
+  const handleLogin = async (): Promise<void> => {
+    if (finishing) {
+      finished.current = true;
+      await signOutQuietly();
+    }
+    navigation.popTo('StudentLogin');
+  };
 
   return (
     <KeyboardAwareScrollView
@@ -131,6 +167,12 @@ export function RegistrationScreen({ navigation }: RegistrationScreenProps): Rea
     >
       <Text style={styles.title}>Student Registration</Text>
       <Text style={styles.subtitle}>Create your account to start your application</Text>
+      {finishing ? (
+        <Text style={styles.finishNote} testID="finish-registration-note">
+          Your account was created, but your details were not saved. Enter them again to finish your
+          registration.
+        </Text>
+      ) : null}
 
       <Controller
         control={control}
@@ -211,6 +253,7 @@ export function RegistrationScreen({ navigation }: RegistrationScreenProps): Rea
             onBlur={field.onBlur}
             error={fieldState.error?.message}
             keyboardType="email-address"
+            editable={!finishing}
             testID="email-input"
           />
         )}
@@ -236,23 +279,25 @@ export function RegistrationScreen({ navigation }: RegistrationScreenProps): Rea
         )}
       />
 
-      <Controller
-        control={control}
-        name="password"
-        render={({ field, fieldState }) => (
-          <Input
-            label="Password"
-            required
-            placeholder="••••••••"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-            secureTextEntry
-            testID="password-input"
-          />
-        )}
-      />
+      {finishing ? null : (
+        <Controller
+          control={control}
+          name="password"
+          render={({ field, fieldState }) => (
+            <Input
+              label="Password"
+              required
+              placeholder="••••••••"
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              error={fieldState.error?.message}
+              secureTextEntry
+              testID="password-input"
+            />
+          )}
+        />
+      )}
 
       <Button
         title="Register"
@@ -264,7 +309,7 @@ export function RegistrationScreen({ navigation }: RegistrationScreenProps): Rea
       <Button
         title="Already have an account? Login"
         variant="outline"
-        onPress={handleLogin}
+        onPress={() => void handleLogin()}
         style={styles.login}
         testID="go-to-login-button"
       />
@@ -318,6 +363,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.xs,
     marginBottom: isTablet ? spacing.xl : spacing.lg,
+  },
+  finishNote: {
+    fontSize: fontSize.sm,
+    color: COLORS.primary,
+    textAlign: 'center',
+    marginBottom: spacing.md,
   },
   register: { marginTop: spacing.sm },
   login: { marginTop: spacing.md },

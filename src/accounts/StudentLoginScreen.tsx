@@ -68,11 +68,11 @@ export function StudentLoginScreen({ navigation }: StudentLoginScreenProps): Rea
   // The sign-in happens part-way through the flow; the hold keeps this stack on screen until
   // the flow ends (a refusal shown here, or the reset screen opened on this stack).
   const hold = useNavigationHold();
-  const awaitingReset = useRef(false);
+  const awaitingFlow = useRef(false);
 
   const { release: releaseSharedHold } = hold;
   const releaseHold = useCallback((): void => {
-    awaitingReset.current = false;
+    awaitingFlow.current = false;
     releaseSharedHold();
   }, [releaseSharedHold]);
 
@@ -84,16 +84,17 @@ export function StudentLoginScreen({ navigation }: StudentLoginScreenProps): Rea
     };
   }, [releaseHold]);
 
-  // Back from the reset screen, or signed out by it: the navigator follows the account again.
+  // Back from the reset screen or the finishing of a registration, or signed out by them: the
+  // navigator follows the account again.
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (awaitingReset.current) releaseHold();
+        if (awaitingFlow.current) releaseHold();
       }),
     [navigation, releaseHold],
   );
   useEffect(() => {
-    if (!user && awaitingReset.current) releaseHold();
+    if (!user && awaitingFlow.current) releaseHold();
   }, [user, releaseHold]);
 
   useEffect(() => {
@@ -123,7 +124,7 @@ export function StudentLoginScreen({ navigation }: StudentLoginScreenProps): Rea
     // The code the person typed is the account's password until the reset; it goes over in
     // memory, never as a route parameter.
     stashResetCode(email, code);
-    awaitingReset.current = true;
+    awaitingFlow.current = true;
     navigation.navigate('ResetWithCode', { email });
   };
 
@@ -167,6 +168,14 @@ export function StudentLoginScreen({ navigation }: StudentLoginScreenProps): Rea
         // Without the answer the demand could be skipped: nobody stays signed in.
         await signOutQuietly();
         throw error;
+      }
+
+      if (account.needsProfile) {
+        // Its registration was cut before the profile: it is finished here, the address kept.
+        keepHold = true;
+        awaitingFlow.current = true;
+        navigation.navigate('Registration', { finishEmail: account.email });
+        return;
       }
 
       if (mustChangePassword) {

@@ -1,4 +1,6 @@
 import { auth, onAuthStateChanged, signInWithEmailAndPassword } from '../api';
+import { localBackend } from '../api/local';
+import { createMemoryEmbeddedStore } from '../platform/embeddedStore/memory';
 import { createTestBackend, type TestBackend } from '../test/backend';
 import {
   ENROLLMENT_NOT_FOUND,
@@ -110,6 +112,59 @@ describe('registerStudent', () => {
     expect(await backend.adminAuth.getUserByEmail('ama.mensah@example.com')).toBeNull();
 
     await expect(registerStudent(values())).resolves.toBe(true);
+  });
+
+  test('the account and its profile reach the store in one commit, so no cut can part them', async () => {
+    const disk = createMemoryEmbeddedStore();
+    localBackend.reset({ persistence: disk });
+    const writes = jest.spyOn(disk, 'write');
+    await registerStudent(values());
+    const uid = auth.currentUser?.uid ?? '';
+    const withAccount = writes.mock.calls
+      .map(([change]) => change)
+      .filter((change) => change.puts.some((put) => put.area === 'accounts' && put.key === uid));
+    expect(withAccount).toHaveLength(1);
+    expect(withAccount[0].puts.map((put) => `${put.area}/${put.key}`)).toEqual(
+      expect.arrayContaining([`accounts/${uid}`, `documents/users/${uid}`, 'session/current']),
+    );
+  });
+
+  test('a commit that cannot be saved keeps neither, and the address can register again', async () => {
+    const disk = createMemoryEmbeddedStore();
+    localBackend.reset({ persistence: disk });
+    await localBackend.ready;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    disk.failNextWrite('full');
+    const failure = await registerStudent(values()).catch((error: unknown) => error);
+    expect(getFriendlyErrorMessage(failure)).toBe(
+      "The device's storage is full. Free some space, then try again.",
+    );
+    expect(auth.currentUser).toBeNull();
+    expect(await backend.adminAuth.getUserByEmail('ama.mensah@example.com')).toBeNull();
+    expect(disk.records.get('accounts')?.size).toBe(0);
+    warn.mockRestore();
+    await expect(registerStudent(values())).resolves.toBe(true);
+    expect(disk.records.get('documents')?.size).toBe(1);
+  });
+});
+
+describe('an account whose registration was cut', () => {
+  test.each<[string, boolean, boolean, Record<string, unknown> | null]>([
+    ['no profile at all', true, false, null],
+    ['a profile holding a push token alone', true, false, { pushToken: 'p' }],
+    ['a complete profile', false, false, { email: 'yaa@example.com', role: 'student' }],
+    // A verified address may own a staff profile kept under another id.
+    ['no profile, the address verified', false, true, null],
+  ])('%s: needs its profile finished = %s', async (_case, needs, verified, profile) => {
+    const uid = await backend.createAccount({
+      email: 'yaa@example.com',
+      password: PASSWORD,
+      emailVerified: verified,
+    });
+    if (profile) await backend.seedDoc(`users/${uid}`, profile);
+    const account = await signInWithIdentifier('yaa@example.com', PASSWORD);
+    expect(account.needsProfile === true).toBe(needs);
+    expect(auth.currentUser?.uid).toBe(uid);
   });
 });
 

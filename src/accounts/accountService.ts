@@ -3,6 +3,7 @@ import {
   auth,
   collection,
   createUserWithEmailAndPassword,
+  createUserWithProfile,
   db,
   deleteUser,
   doc,
@@ -16,6 +17,7 @@ import {
   signInWithEmailAndPassword,
   signOut,
   where,
+  type DocumentData,
   type User,
 } from '../api';
 import { pickNewestApplication } from '../../domain/admissions/applicationOrder';
@@ -32,7 +34,12 @@ export type RegistrationValues = {
   academicQualification: string;
 };
 
-export type SignedInAccount = { uid: string; email: string };
+export type SignedInAccount = {
+  uid: string;
+  email: string;
+  /** Signed in, but its registration was cut before the profile was written. */
+  needsProfile?: boolean;
+};
 
 /** The backend function's one failure that the app recognises. */
 export const ENROLLMENT_NOT_FOUND = 'Enrollment number not found.';
@@ -80,25 +87,55 @@ async function removeIncompleteAccount(user: User): Promise<void> {
   }
 }
 
+/** The profile document a registration writes, in its fields' order. */
+function registrationProfile(values: RegistrationValues, email: string): DocumentData {
+  return {
+    name: values.name,
+    dob: values.dob,
+    gender: values.gender,
+    academicQualification: values.academicQualification ?? '',
+    email,
+    address: values.address,
+    enrollmentNumber: '',
+    role: 'student',
+    createdAt: serverTimestamp(),
+  };
+}
+
 export async function registerStudent(values: RegistrationValues): Promise<true> {
   const email = normaliseEmail(values.email);
+  if (createUserWithProfile) {
+    // The account and its profile in one commit: nothing to strand between them.
+    await createUserWithProfile(auth, email, values.password, (uid) => ({
+      ref: doc(db, 'users', uid),
+      data: registrationProfile(values, email),
+    }));
+    return true;
+  }
   const { user } = await createUserWithEmailAndPassword(auth, email, values.password);
   try {
-    await setDoc(doc(db, 'users', user.uid), {
-      name: values.name,
-      dob: values.dob,
-      gender: values.gender,
-      academicQualification: values.academicQualification ?? '',
-      email,
-      address: values.address,
-      enrollmentNumber: '',
-      role: 'student',
-      createdAt: serverTimestamp(),
-    });
+    await setDoc(doc(db, 'users', user.uid), registrationProfile(values, email));
   } catch (error) {
     await removeIncompleteAccount(user);
     throw error;
   }
+  return true;
+}
+
+/**
+ * Writes the profile of a signed-in account that has none (its registration was cut between
+ * the account and the profile); the address stays the account's own.
+ */
+export async function completeRegistration(
+  values: Omit<RegistrationValues, 'email' | 'password'>,
+): Promise<true> {
+  const user = auth.currentUser;
+  if (!user) throw new Error('Sign-in did not complete. Please try again.');
+  const email = normaliseEmail(user.email ?? '');
+  await setDoc(
+    doc(db, 'users', user.uid),
+    registrationProfile({ ...values, email, password: '' }, email),
+  );
   return true;
 }
 
@@ -130,8 +167,8 @@ export async function loginWithEnrollmentNumber(
 }
 
 // E-mail sign-in is for applicants and staff: an admitted student must use the number, and a
-// rejected applicant may not sign in at all.
-async function refuseBlockedEmailSignIn(uid: string): Promise<void> {
+// rejected applicant may not sign in at all. Resolves to whether the account has its profile.
+async function refuseBlockedEmailSignIn(uid: string): Promise<boolean> {
   const profile = await getDoc(doc(db, 'users', uid));
   const profileNumber = profile.exists() ? profile.data()?.enrollmentNumber : undefined;
   if (nonEmptyText(profileNumber)) {
@@ -142,11 +179,12 @@ async function refuseBlockedEmailSignIn(uid: string): Promise<void> {
     query(collection(db, 'applications'), where('userId', '==', uid)),
   );
   const newest = pickNewestApplication(applications.docs.map((d) => d.data()));
-  if (!newest) return;
-  if (newest.status === 'rejected') throw new LoginRefusedError(REJECTED_MESSAGE);
-  if (newest.status === 'accepted' && nonEmptyText(newest.enrollmentNumber)) {
+  if (newest?.status === 'rejected') throw new LoginRefusedError(REJECTED_MESSAGE);
+  if (newest?.status === 'accepted' && nonEmptyText(newest.enrollmentNumber)) {
     throw new LoginRefusedError(enrollmentNumberRequiredMessage(newest.enrollmentNumber));
   }
+  // A profile has its role; one without (a push token written alone) was never completed.
+  return nonEmptyText(profile.exists() ? profile.data()?.role : undefined);
 }
 
 /**
@@ -163,13 +201,18 @@ export async function signInWithIdentifier(id: string, password: string): Promis
   }
 
   const { user } = await signInWithEmailAndPassword(auth, normaliseEmail(id), password);
+  let hasProfile: boolean;
   try {
-    await refuseBlockedEmailSignIn(user.uid);
+    hasProfile = await refuseBlockedEmailSignIn(user.uid);
   } catch (error) {
     await signOutQuietly();
     throw error;
   }
-  return { uid: user.uid, email: user.email ?? normaliseEmail(id) };
+  const email = user.email ?? normaliseEmail(id);
+  // A verified address may own a staff profile kept under another id (claimed at sign-in);
+  // an applicant's new account is unverified, so one without a profile was cut mid-way.
+  if (!hasProfile && !user.emailVerified) return { uid: user.uid, email, needsProfile: true };
+  return { uid: user.uid, email };
 }
 
 /** Whether the administrator demands a new password of this account. */

@@ -6,7 +6,9 @@ import { Controller } from 'react-hook-form';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
+import { getFriendlyErrorMessage } from '../accounts/errorMessages';
 import { db, doc, getDoc } from '../api';
+import { showAlert } from '../platform';
 import { COUNTRIES, GENDERS } from '../catalogs';
 import type { StudentScreenProps } from '../shell/routes';
 import {
@@ -172,6 +174,7 @@ export function Step1Screen({ navigation }: Step1ScreenProps): ReactElement {
       await logout();
     } catch (error) {
       console.error('Sign-out failed:', error);
+      showAlert('Log Out Failed', getFriendlyErrorMessage(error));
     } finally {
       if (mounted.current) setSigningOut(false);
     }

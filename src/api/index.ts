@@ -2,7 +2,7 @@
 // Firebase modular API.
 import { closeAccountListeners, closeOnSignOut } from './accountListeners';
 import { engine } from './engine';
-import type { Auth, TimestampValue, Unsubscribe } from './types';
+import type { Auth, StartupReport, TimestampValue, Unsubscribe } from './types';
 
 export type * from './types';
 export { auth, db, storage, functions } from './firebase';
@@ -62,3 +62,11 @@ export const Timestamp = engine.Timestamp;
 export type Timestamp = TimestampValue;
 
 export const backendKind = engine.kind;
+
+/** What the saved data's opening at start went like; nothing to say on the hosted backend. */
+export function startupReport(): Promise<StartupReport> {
+  return engine.startupReport?.() ?? Promise.resolve({ storage: null, setAside: 0 });
+}
+
+/** The engine's one-commit creation of an account with its profile, where it has one. */
+export const createUserWithProfile = engine.createUserWithProfile ?? null;

@@ -195,11 +195,31 @@ export interface BackendHandles {
   functions: Functions;
 }
 
+/** What went wrong with the saved data at start, for the first screen to say. */
+export interface StartupReport {
+  /** The saved data could not be used: the app runs without saving anything. */
+  readonly storage: 'full' | 'newer' | 'unreadable' | null;
+  /** Saved records found damaged and kept aside, untouched. */
+  readonly setAside: number;
+}
+
 export interface BackendEngine {
   readonly kind: 'hosted' | 'local';
   readonly handles: BackendHandles;
   /** Fetches ahead, in idle time, the code a first sign-in needs (nothing for the hosted one). */
   prepareSignIn(): Promise<void>;
+  /**
+   * Creates the account and its profile document in one commit (signed in, as the account
+   * creation is); an engine without it creates them one after the other.
+   */
+  createUserWithProfile?(
+    auth: Auth,
+    email: string,
+    password: string,
+    profile: (uid: string) => { ref: DocumentReference; data: DocumentData },
+  ): Promise<UserCredential>;
+  /** Resolves once the backend has started; an engine without saved data of its own has none. */
+  startupReport?(): Promise<StartupReport>;
 
   // Database
   collection(db: Firestore, path: string, ...segments: string[]): CollectionReference;

@@ -88,24 +88,30 @@ describe('the result card', () => {
     }
   });
 
-  test('a started attempt: empty figures, 0m 0s, Verified, review locked', async () => {
+  test('an attempt left started is submitted as its result opens: a real score and time', async () => {
     const {
       score: _s,
       totalMarks: _t,
       percentage: _p,
       passed: _d,
+      submittedAt: _at,
       ...started
     } = submitted({
       status: 'started',
       timeSpent: 0,
+      startTime: new Date(Date.now() - 125 * 1000),
     });
     await openResult(started);
-    expect(screen.getByText('NOT YET PASSED')).toBeTruthy();
-    expect(screen.getByTestId('result-percentage')).toHaveTextContent('%');
-    expect(screen.getByText('Score:  /', { exact: false })).toBeTruthy();
-    expect(screen.getByText('0m 0s')).toBeTruthy();
+    expect(screen.getByText('EXAM PASSED!')).toBeTruthy();
+    expect(screen.getByTestId('result-percentage')).toHaveTextContent('70%');
+    expect(screen.getByText('Score: 7 / 10', { exact: false })).toBeTruthy();
+    expect(screen.getByText(/^2m [56]s$/)).toBeTruthy();
     expect(screen.getByText('Verified')).toBeTruthy();
-    expect(screen.getByTestId('review-locked')).toBeTruthy();
+    expect(screen.getByTestId('review-section')).toBeTruthy();
+    expect(await backend.readDoc('examAttempts/att1')).toMatchObject({
+      status: 'submitted',
+      submissionType: 'auto',
+    });
   });
 
   // A read of an attempt id that is not the caller's is refused whether or not it exists (a
@@ -176,7 +182,8 @@ describe('the review', () => {
     ],
     ['"examClose" without an end', { showResultsAfter: 'examClose' }, {}, false],
     ['any other rule', { showResultsAfter: 'never' }, {}, false],
-    ['a started attempt', { showResultsAfter: 'submission' }, { status: 'started' }, false],
+    // Left started: submitted as the result opens, so the review follows the exam's rule.
+    ['a started attempt', { showResultsAfter: 'submission' }, { status: 'started' }, true],
   ])('%s', async (_case, exam, attempt, open) => {
     await openResult(submitted(attempt), exam);
     if (open) {

@@ -1,5 +1,7 @@
 // The result of one attempt: its card with the proctoring flag, the answer review that the
 // review handler opens (only for a submitted attempt, by the backend's clock), and sharing.
+// The review is asked first: for an attempt whose exam screen was left it has the backend submit
+// it, so the card then reads the score.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
@@ -80,6 +82,17 @@ export function ExamResultsScreen({
         return;
       }
       try {
+        let answer: ExamReviewResponse = { open: false };
+        try {
+          answer = await getExamReview(attemptId);
+        } catch (error) {
+          // The card stands on its own; the review stays locked. A refused or missing attempt
+          // is reported by the read that follows.
+          const code = (error as { code?: unknown } | null)?.code;
+          if (code !== 'functions/not-found' && code !== 'functions/permission-denied') {
+            console.error('Error fetching result:', error);
+          }
+        }
         const found = await getAttempt(attemptId);
         if (!current) return;
         if (!found) {
@@ -87,13 +100,7 @@ export function ExamResultsScreen({
           return;
         }
         setAttempt(found);
-        try {
-          const answer = await getExamReview(attemptId);
-          if (current) setReview(answer);
-        } catch (error) {
-          // The card stands on its own; the review stays locked.
-          console.error('Error fetching result:', error);
-        }
+        setReview(answer);
       } catch (error) {
         console.error('Error fetching result:', error);
       } finally {

@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type React from 'react';
 
 import { createTestBackend, type TestBackend } from '../test/backend';
 import { STUDENT, applicationDoc, attendanceDocs, examDoc } from '../test/examFixtures';
 import { renderInStack, stubScreen } from '../test/render';
 import { EMPTY_TEXTS, ExamsScreen } from './ExamsScreen';
+import { TakeExamScreen } from './TakeExamScreen';
 import { EXAM_CALLABLES, attemptIdFor } from '../../domain/assessment/records';
 
 let backend: TestBackend;
@@ -146,7 +147,7 @@ describe('eligibility', () => {
     await backend.seedDocs({ 'exams/e1': examDoc({ course: 'General' }) });
     await renderList();
     expect(cardIds()).toEqual([]);
-    expect(screen.getByText('No Application Found')).toBeTruthy();
+    expect(screen.getByText('No Admission Found')).toBeTruthy();
     expect(screen.queryByText('Not Eligible for Exams')).toBeNull();
   });
 
@@ -175,18 +176,28 @@ describe('eligibility', () => {
     }
   });
 
-  test('a started attempt counts as taken: COMPLETED with an empty percentage', async () => {
+  test('an attempt left started is submitted as the list opens: COMPLETED with its score', async () => {
     await eligible();
+    const id = attemptIdFor('e1', uid);
     await backend.seedDocs({
       'exams/e1': examDoc(),
-      [`examAttempts/${attemptIdFor('e1', uid)}`]: (({ percentage: _p, ...rest }) => rest)(
-        attempt('e1', { status: 'started' }),
+      [`examAttempts/${id}`]: (({ percentage: _p, ...rest }) => rest)(
+        attempt('e1', {
+          status: 'started',
+          startTime: new Date(),
+          answers: { '1': 'A', '2': 'False' },
+        }),
       ),
     });
     await renderList();
     const card = within(screen.getByTestId('exam-card-e1'));
     expect(card.getByText('COMPLETED')).toBeTruthy();
-    expect(card.getByText('%')).toBeTruthy();
+    expect(await card.findByText('70%')).toBeTruthy();
+    expect(await backend.readDoc(`examAttempts/${id}`)).toMatchObject({
+      status: 'submitted',
+      submissionType: 'auto',
+      score: 7,
+    });
   });
 });
 
@@ -249,5 +260,34 @@ describe('consent', () => {
     expect(screen.getByTestId('exam-card-c')).toBeDisabled();
     fireEvent.press(screen.getByTestId('exam-card-p'));
     expect(screen.queryByTestId('consent-sheet')).toBeNull();
+  });
+});
+
+describe('the list behind a running exam', () => {
+  test('a change of the application asks the list again without ending the exam', async () => {
+    await eligible();
+    await backend.seedDoc('exams/e1', examDoc());
+    renderInStack([
+      { name: 'Exams', component: ExamsScreen as React.ComponentType<never> },
+      { name: 'TakeExam', component: TakeExamScreen as React.ComponentType<never> },
+      stubScreen('ExamResults'),
+    ]);
+    fireEvent.press(await screen.findByTestId('exam-card-e1'));
+    for (const point of ['noSwitch', 'noBack', 'monitored', 'noScreenshot']) {
+      fireEvent.press(screen.getByTestId(`consent-${point}`));
+    }
+    fireEvent.press(screen.getByTestId('consent-start'));
+    await screen.findByTestId('question-text');
+    const listed = jest.spyOn(console, 'error');
+    await act(async () => {
+      await backend.seedDoc('applications/a1', applicationDoc(uid, { enrollmentNumber: 'X-1' }));
+      await backend.flush();
+    });
+    await act(async () => backend.flush());
+    expect((await backend.readDoc(`examAttempts/${attemptIdFor('e1', uid)}`))?.status).toBe(
+      'started',
+    );
+    expect(screen.getByTestId('question-text')).toBeTruthy();
+    expect(listed).not.toHaveBeenCalled();
   });
 });

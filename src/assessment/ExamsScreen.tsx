@@ -1,7 +1,8 @@
 // The student's exams: the list the exam handler offers, the attempts already made, and the
 // four-point consent before an exam opens. Exam documents hold the answer key, so the device
 // never reads them: the list is asked again at opening, on focus, on refresh and whenever the
-// student's application changes, while the attempts are followed live.
+// student's application changes, while the attempts are followed live. Asked while the list is
+// on show, it also has the backend submit an attempt whose exam screen was left.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
@@ -28,8 +29,8 @@ export const EMPTY_TEXTS = {
       'Your attendance is below 75%. You cannot view or take exams until you meet the qualification criteria.',
   },
   noApplication: {
-    title: 'No Application Found',
-    message: 'No admission application was found for your account, so no exams can be taken yet.',
+    title: 'No Admission Found',
+    message: 'No admitted application was found for your account, so no exams can be taken yet.',
   },
   none: {
     title: 'No Exams Found',
@@ -70,7 +71,8 @@ export function ExamsScreen(): React.JSX.Element {
   const load = useCallback(async (): Promise<void> => {
     const ticket = ++latestLoad.current;
     try {
-      const answer = await listExams();
+      // Behind a running exam (the exam screen on top) a started attempt is no left one.
+      const answer = await listExams(navigation.isFocused());
       if (!mounted.current || ticket !== latestLoad.current) return;
       setExams(answer.exams);
       setEligibility(answer.eligibility);
@@ -85,7 +87,7 @@ export function ExamsScreen(): React.JSX.Element {
         setRefreshing(false);
       }
     }
-  }, []);
+  }, [navigation]);
 
   useFocusEffect(
     useCallback(() => {

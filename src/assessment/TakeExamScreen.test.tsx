@@ -9,6 +9,7 @@ import { createTestBackend, type TestBackend } from '../test/backend';
 import { STUDENT, applicationDoc, attendanceDocs, examDoc } from '../test/examFixtures';
 import { renderInStack, stubScreen } from '../test/render';
 import { installScreenCaptureDriver, screenCaptures } from '../test/screenCapture';
+import { BUNDLED_SOUNDS } from '../platform/sound';
 import { sounds } from '../test/sound';
 import { EXAM_CALLABLES, attemptIdFor } from '../../domain/assessment/records';
 import { EXAM_TEXTS, TakeExamScreen } from './TakeExamScreen';
@@ -299,7 +300,8 @@ describe('lockdown', () => {
     );
     expect(warning.buttons).toEqual([{ text: 'Continue Exam', style: 'cancel' }]);
     await screen.findByTestId('question-text');
-    await waitFor(() => expect(sounds.plays()).toHaveLength(1));
+    // No address is set in the build: the sound shipped with the app plays.
+    await waitFor(() => expect(sounds.plays()).toEqual([BUNDLED_SOUNDS.warning]));
   });
 
   test('going to the background submits as "auto" with one switch counted', async () => {
@@ -344,14 +346,21 @@ describe('lockdown', () => {
     expect(shown).toEqual([true, false, true]);
   });
 
-  test('a forced submission while loading keeps no attempt and counts nothing', async () => {
+  test('a forced submission while loading: the questions were handed out, so the attempt ends as automatic', async () => {
     await backend.seedDoc('exams/e1', examDoc());
     open();
     appStates.change('background');
     await screen.findByTestId('stub-ExamResults');
     expect(screen.getByTestId('stub-ExamResults')).toHaveTextContent('ExamResults {}');
-    await waitFor(async () => expect(await stored()).toBeUndefined());
-    expect((await backend.readDoc('exams/e1'))?.totalAttempts).toBe(0);
+    await waitFor(async () =>
+      expect(await stored()).toMatchObject({
+        status: 'submitted',
+        submissionType: 'auto',
+        score: 0,
+        tabSwitchCount: 1,
+      }),
+    );
+    expect((await backend.readDoc('exams/e1'))?.totalAttempts).toBe(1);
   });
 
   test('the watermark carries the name and number from the application', async () => {

@@ -6,6 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FALLBACK_EXAM_MINUTES } from '../../domain/assessment/examClock';
 import { showAlert } from '../platform/alert';
 import { appState, type AppStateValue } from '../platform/appState';
 import { backButton } from '../platform/backButton';
@@ -41,8 +42,8 @@ export const EXAM_TEXTS = {
     'This browser cannot block screenshots or recordings; leaving the page still ends the exam.',
 } as const;
 
-/** Without a number of minutes on the route, the countdown runs an hour until the exam says. */
-const FALLBACK_MINUTES = 60;
+/** Without a number of minutes on the route, the countdown runs as the backend's limit does. */
+const FALLBACK_MINUTES = FALLBACK_EXAM_MINUTES;
 const CAPTURE_KEY = 'take-exam';
 
 function errorCode(error: unknown): string {
@@ -86,7 +87,7 @@ export function TakeExamScreen({
   const countdownRef = useRef<ReturnType<typeof setInterval> | null>(null);
   /** Set once the screen leaves (or is about to): later answers change nothing on it. */
   const leftRef = useRef(false);
-  /** A submission was forced before the attempt existed: the attempt must not stay behind. */
+  /** A submission was forced before the attempt existed: the attempt is submitted once it does. */
   const abandonedRef = useRef(false);
 
   const stopCountdown = useCallback((): void => {
@@ -166,15 +167,27 @@ export function TakeExamScreen({
         return;
       }
       const prepared = prepareQuestions(answer.exam.questions, answer.exam, random);
-      if (abandonedRef.current || leftRef.current || prepared.length === 0) {
-        // The screen was left before the first question, or there is none to show.
+      if (prepared.length === 0) {
+        // No question was handed out: the attempt is withdrawn.
         discardAttempt(answer.attemptId).catch((error: unknown) =>
           console.error('Error withdrawing exam attempt:', error),
         );
-        if (prepared.length === 0 && !leftRef.current) {
+        if (!leftRef.current) {
           showAlert('Error', EXAM_TEXTS.noQuestions);
           leave(() => navigation.goBack());
         }
+        return;
+      }
+      if (abandonedRef.current || leftRef.current) {
+        // The screen was left while the questions were on their way: they were handed out, so
+        // the attempt stands and ends as the forced submission it was, with no answers.
+        submitExam({
+          attemptId: answer.attemptId,
+          timeSpent: Math.max(0, durationSecondsRef.current - secondsLeftRef.current),
+          tabSwitchCount: backgroundCountRef.current,
+          submissionType: 'auto',
+          answers: {},
+        }).catch((error: unknown) => console.error('Submission failed:', error));
         return;
       }
       const minutes = answer.exam.duration;
@@ -262,7 +275,7 @@ export function TakeExamScreen({
     });
 
     return () => {
-      // A screen closed while loading keeps no attempt behind.
+      // A screen closed while loading ends the attempt it may still receive.
       leftRef.current = true;
       back.remove();
       stateWatch.remove();

@@ -22,6 +22,7 @@ import {
   type ExamAttemptRecord,
   type ExamReviewRequest,
   type ExamReviewResponse,
+  type ListExamsRequest,
   type ListExamsResponse,
   type StartExamRequest,
   type StartExamResponse,
@@ -36,8 +37,9 @@ async function call<Req, Res>(name: string, request: Req): Promise<Res> {
   return (await callable(request)).data;
 }
 
-export function listExams(): Promise<ListExamsResponse> {
-  return call<Record<string, never>, ListExamsResponse>(EXAM_CALLABLES.list, {});
+/** `settleStarted`: the student opened the list, so an attempt left started is submitted. */
+export function listExams(settleStarted: boolean): Promise<ListExamsResponse> {
+  return call<ListExamsRequest, ListExamsResponse>(EXAM_CALLABLES.list, { settleStarted });
 }
 
 export function startExam(examId: string): Promise<StartExamResponse> {

@@ -6,7 +6,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings } from '../config';
-import { sound } from '../platform/sound';
+import { BUNDLED_SOUNDS, sound, soundOrBundled } from '../platform/sound';
 import { COLORS } from '../ui';
 import { formatCountdown } from './examTexts';
 
@@ -15,7 +15,9 @@ export const LOW_TIME_SECONDS = 300;
 /** Loads and plays the warning once; the sound is released 5000 ms later, whatever happens. */
 export async function playWarningSound(): Promise<void> {
   try {
-    const loaded = await sound.load(appSettings.examWarningSoundUrl);
+    const loaded = await sound.load(
+      soundOrBundled(appSettings.examWarningSoundUrl, BUNDLED_SOUNDS.warning),
+    );
     setTimeout(() => loaded.release(), 5000);
     await loaded.playFromStart();
   } catch (error) {

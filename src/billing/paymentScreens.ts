@@ -1,4 +1,5 @@
 // What the payment success screen shows of its route parameters. Pure.
+import { percentHalfUp } from '../../domain/percent';
 import { groupedNumber } from '../../domain/billing/paymentRules';
 
 export type SuccessParams = {
@@ -38,7 +39,7 @@ const text = (value: unknown, fallback: string): string =>
 /** Share of the fee paid once the balance is what is left: 0 without a fee, at most 100. */
 export function successPercentage(totalFee: number, balance: number): number {
   if (!(totalFee > 0)) return 0;
-  return Math.min(100, Math.round(((totalFee - Math.max(0, balance)) / totalFee) * 100));
+  return Math.min(100, percentHalfUp(totalFee - Math.max(0, balance), totalFee));
 }
 
 export function shortReference(reference: string): string {

@@ -243,33 +243,60 @@ describe('confirmAndSyncPayment', () => {
     expect(logs).toContain('Final status check failed: status PENDING');
   });
 
-  test('a failed query ends the polling; the last query decides and credits', async () => {
+  test('a failed query does not end the polling: the next one credits', async () => {
     const input = await paid();
     await payments.sandbox.script([
       { call: 'status', times: 2 },
       { call: 'status', status: 500, body: 'boom' },
     ]);
-    const { result, pending } = await drive(input);
+    const { result, pending, waited } = await drive(input);
     expect(result.status).toBe('fulfilled');
-    expect(pending).toEqual([1, 2]);
+    expect(pending).toEqual([1, 2, 3]);
+    expect(waited).toBe(3 * 5000);
     expect(await statusQueries()).toBe(4);
+    expect(logs).toContain(
+      '[MoMo Poll] Status query failed: MTN is experiencing issues. Try again.',
+    );
     expect(await backend.readDoc(`payments/${input.referenceId}`)).toMatchObject({
       status: 'SUCCESSFUL',
     });
   });
 
-  test('a failed last query leaves the time-out', async () => {
+  test('queries that all fail, the last one too, leave the time-out', async () => {
     const input = await paid();
-    await payments.sandbox.script({ call: 'status', status: 500, body: 'boom', times: 2 });
-    const { result } = await drive(input);
+    await payments.sandbox.script({ call: 'status', status: 500, body: 'boom', times: 31 });
+    const { result, pending } = await drive(input);
     expect((result as PromiseRejectedResult).reason).toEqual(
       new Error(timeoutMessage(input.referenceId)),
     );
-    expect(await statusQueries()).toBe(2);
+    expect(pending).toHaveLength(30);
+    expect(await statusQueries()).toBe(31);
     // The gateway's own text stays on the backend's side.
     expect(logs).toContain('Final status check failed: MTN is experiencing issues. Try again.');
     const appLines = logs.filter((line) => !line.startsWith('[payments]'));
     expect(appLines.filter((line) => line.includes('boom'))).toEqual([]);
+    expect(await backend.readDoc(`payments/${input.referenceId}`)).toMatchObject({
+      status: 'PENDING',
+      momoReason: TIMEOUT_REASON,
+    });
+  });
+
+  test('a payment the gateway never knew, past its time-out, ends the polling as failed', async () => {
+    const input = await paid();
+    // The gateway lost the request: it answers 404 for the reference.
+    await payments.sandbox.script({ call: 'status', status: 404, body: 'unknown', times: 31 });
+    await backend.store.update(`payments/${input.referenceId}`, {
+      createdAt: new Date(Date.now() - 10 * 60_000),
+    });
+    const { result } = await drive(input);
+    expect((result as PromiseRejectedResult).reason).toEqual(
+      new Error('Payment failed. Please try again.'),
+    );
+    expect(await statusQueries()).toBe(1);
+    expect(await backend.readDoc(`payments/${input.referenceId}`)).toMatchObject({
+      status: 'FAILED',
+      momoReason: 'REQUEST_NOT_FOUND',
+    });
   });
 
   test('a confirmed payment whose application is gone fails as itself, not as a slow gateway', async () => {

@@ -125,25 +125,27 @@ async function alreadyCredited(referenceId: string): Promise<boolean> {
   }
 }
 
-/** Up to 30 follows 5000 ms apart; null when none was final or one failed. */
+/**
+ * Up to 30 follows 5000 ms apart; null when none was final. A follow that fails (a dropped
+ * connection, a gateway error) counts as an attempt without an answer: the polling goes on.
+ */
 async function poll(
   referenceId: string,
   onPending?: (attempt: number) => void,
 ): Promise<FollowPaymentResponse | null> {
   for (let attempt = 1; attempt <= POLL_MAX_ATTEMPTS; attempt += 1) {
-    let followed: FollowPaymentResponse;
+    let followed: FollowPaymentResponse | null = null;
     try {
       followed = await followPayment(referenceId);
     } catch (error) {
       const own = handlerFailure(error);
       if (own) throw own;
       console.warn('[MoMo Poll] Status query failed:', messageOf(error));
-      return null;
     }
     console.log(
-      `[MoMo Poll] Attempt ${attempt}/${POLL_MAX_ATTEMPTS}: Status = ${String(followed.answer.status)}`,
+      `[MoMo Poll] Attempt ${attempt}/${POLL_MAX_ATTEMPTS}: Status = ${String(followed?.answer.status ?? 'unknown')}`,
     );
-    if (isFinal(followed.status)) return followed;
+    if (followed && isFinal(followed.status)) return followed;
     onPending?.(attempt);
     if (attempt < POLL_MAX_ATTEMPTS) await wait(POLL_INTERVAL_MS);
   }

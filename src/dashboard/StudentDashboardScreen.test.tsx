@@ -6,6 +6,8 @@ import { Text } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useApplicationForm } from '../admissions';
 import { auth } from '../api';
+import { localBackend } from '../api/local';
+import { createMemoryEmbeddedStore } from '../platform/embeddedStore/memory';
 import { alerts } from '../test/alerts';
 import { createTestBackend, type TestBackend } from '../test/backend';
 import { installLinkRecorder, links } from '../test/links';
@@ -550,6 +552,33 @@ describe('log out', () => {
     fireEvent.press(screen.getByTestId('dashboard-logout'));
     await waitFor(() => expect(auth.currentUser).toBeNull());
     expect(textOf('prefill-name')).toBe('name=');
+  });
+
+  test('a sign-out that a full disk kept from being saved says so and stays signed in', async () => {
+    const disk = createMemoryEmbeddedStore();
+    localBackend.reset({ persistence: disk });
+    uid = await signInStudent(backend);
+    await backend.seedDoc('applications/a', application(uid));
+    renderInStack([
+      { name: 'Dashboard', component: StudentDashboardScreen as React.ComponentType<never> },
+    ]);
+    await waitFor(() => expect(screen.getByTestId('dashboard-logout')).toBeTruthy(), {
+      timeout: 5000,
+    });
+    await backend.flush();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    disk.failWrites('full');
+    fireEvent.press(screen.getByTestId('dashboard-logout'));
+    await waitFor(() =>
+      expect(alerts.get('Log Out Failed').message).toBe(
+        "The device's storage is full. Free some space, then try again.",
+      ),
+    );
+    expect(auth.currentUser?.uid).toBe(uid);
+    disk.failWrites(null);
+    warn.mockRestore();
+    error.mockRestore();
   });
 
   // The listeners the sign-out ends close before the account leaves, so none is refused.

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
+import { getFriendlyErrorMessage } from '../accounts/errorMessages';
 import { useApplicationForm } from '../admissions';
 import { UnderReviewScreen } from '../admissions/UnderReviewScreen';
 import { NotificationBell } from '../notices';
@@ -66,6 +67,8 @@ export function StudentDashboardScreen(): ReactElement {
       await logout();
     } catch (error) {
       console.error('Logout failed:', error);
+      // Still signed in (a full disk kept the sign-out from being saved): say so.
+      showAlert('Log Out Failed', getFriendlyErrorMessage(error));
     }
   }, [resetForm, logout]);
 

@@ -16,6 +16,7 @@ import {
   selectedCourses,
   type ApplicationInput,
 } from '../../domain/admissions/records';
+import { percentHalfUp } from '../../domain/percent';
 import { sumPaymentsFor } from '../../domain/billing/amounts';
 import { ELIGIBILITY_THRESHOLD } from '../../domain/dashboard/attendance';
 import {
@@ -209,7 +210,7 @@ export function computePaymentTotals(
   const stored = application.balance;
   const balance =
     typeof stored === 'number' && Number.isFinite(stored) ? stored : Math.max(0, fee - amountPaid);
-  const percentagePaid = fee > 0 ? Math.round((amountPaid / fee) * 100) : 0;
+  const percentagePaid = percentHalfUp(amountPaid, fee);
   const paymentStatus =
     amountPaid <= 0
       ? PAYMENT_STATUSES.unpaid

@@ -146,8 +146,9 @@ describe('the results', () => {
     expect(row('Computer Fundamentals').getByText('F')).toBeTruthy();
     expect(row('Computer Fundamentals').getByTestId('result-badge-fail')).toBeTruthy();
 
-    expect(row('Business Law').getByText('W%')).toBeTruthy();
-    expect(row('Business Law').getByText('W')).toBeTruthy();
+    // The code in the score's place and in the badge; no "W%".
+    expect(row('Business Law').getAllByText('W')).toHaveLength(2);
+    expect(row('Business Law').queryByText('W%')).toBeNull();
     expect(row('Business Law').getByText('0.0 PT')).toBeTruthy();
     expect(row('Business Law').getByText('Withdrawal')).toBeTruthy();
     expect(row('Business Law').getByTestId('result-badge-fail')).toBeTruthy();
@@ -166,6 +167,17 @@ describe('the results', () => {
     expect(textIn('gpa-value')).toBe('4.00');
     expect(textIn('gpa-class')).toBe('First Class');
     expect(textIn('gpa-note')).toBe('out of 4.0 | 2 subject(s)');
+  });
+
+  test.each([
+    ['I', 'Incomplete'],
+    ['W', 'Withdrawal'],
+  ])('a special grade %s shows its code and its label, no percentage', async (code, label) => {
+    await showCard({ grades: [grade('Accounting', code)] });
+    const row = within(await waitFor(() => screen.getByTestId('result-row-Accounting')));
+    expect(row.getByTestId('result-score')).toHaveTextContent(code, { exact: true });
+    expect(row.queryByText(`${code}%`)).toBeNull();
+    expect(row.getByText(label)).toBeTruthy();
   });
 
   test('a row without a score shows 0% and an F', async () => {

@@ -12,6 +12,7 @@ import {
   entryRemarks,
   getGradeFromScore,
   scoreText,
+  specialGradeOf,
   type GPAClass,
   type TranscriptEntry,
 } from './gradeScale';
@@ -159,7 +160,10 @@ function ResultRow({ entry }: { entry: TranscriptEntry }): ReactElement {
           {entryRemarks(entry)}
         </Text>
       </View>
-      <Text style={styles.score} testID="result-score">{`${scoreText(entry.score)}%`}</Text>
+      <Text style={styles.score} testID="result-score">
+        {/* A special grade is its code (its label is the remark), not a percentage. */}
+        {specialGradeOf(entry.score) ?? `${scoreText(entry.score)}%`}
+      </Text>
       <View
         style={[
           styles.badge,

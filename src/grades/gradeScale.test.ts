@@ -162,6 +162,7 @@ describe('row texts', () => {
     [{ score: 88 }, 'PASSED'],
     [{ score: 88, remarks: '  ' }, 'PASSED'],
     [{ score: 40, remarks: 'Resit in March' }, 'Resit in March'],
+    [{ score: 'I', remarks: 'Report outstanding' }, 'Incomplete — Report outstanding'],
     [{}, 'FAILED'],
   ])('remarks of %p: %s', (entry, remark) => {
     expect(entryRemarks(entry)).toBe(remark);

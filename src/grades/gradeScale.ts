@@ -146,11 +146,18 @@ export function buildReleasedTranscript(
   return kept;
 }
 
-/** The remark under a subject: its own, else what its grade says, never "PASSED" under a fail. */
+/**
+ * The remark under a subject: its own, else what its grade says, never "PASSED" under a fail.
+ * An incomplete or a withdrawal always names its label, as the statements do, before its own.
+ */
 export function entryRemarks(entry: TranscriptEntry): string {
-  if (typeof entry.remarks === 'string' && entry.remarks.trim() !== '') return entry.remarks;
+  const own = typeof entry.remarks === 'string' && entry.remarks.trim() !== '' ? entry.remarks : '';
   const special = specialGradeOf(entry.score);
-  if (special === 'I' || special === 'W') return SPECIAL_GRADES[special].label;
+  if (special === 'I' || special === 'W') {
+    const label = SPECIAL_GRADES[special].label;
+    return own === '' ? label : `${label} — ${own}`;
+  }
+  if (own !== '') return own;
   const { grade } = getGradeFromScore(entry.score ?? 0);
   return grade === 'F' || grade === 'DR' ? 'FAILED' : 'PASSED';
 }

@@ -226,13 +226,25 @@ describe('students tab', () => {
     expect(textFiles.all()).toEqual([]);
   });
 
-  test('a grade written elsewhere comes back to its row', async () => {
-    await openAs({ assignedPrograms: [BA] }, students());
-    await backend.store.update('applications/alvin', { letterGrade: 'I', gradePoint: null });
-    await waitFor(() =>
-      expect(within(screen.getByTestId('student-row-alvin')).getByText('I ()')).toBeTruthy(),
-    );
-  });
+  test.each([
+    ['the incomplete grade', { letterGrade: 'I', gradePoint: null }, 'I (Incomplete)'],
+    [
+      'a withdrawal with its stored text',
+      { letterGrade: 'W', gradePoint: null, interpretation: 'Withdrawal' },
+      'W (Withdrawal)',
+    ],
+    ['a grade with points', { letterGrade: 'A', gradePoint: 4 }, 'A (4.0)'],
+  ])(
+    '%s written elsewhere comes back to its row with its code and label',
+    async (_c, grade, shown) => {
+      await openAs({ assignedPrograms: [BA] }, students());
+      await backend.store.update('applications/alvin', grade);
+      await waitFor(() =>
+        expect(within(screen.getByTestId('student-row-alvin')).getByText(shown)).toBeTruthy(),
+      );
+      expect(within(screen.getByTestId('student-row-alvin')).queryByText(/\(\)/)).toBeNull();
+    },
+  );
 });
 
 describe('online exams tab', () => {

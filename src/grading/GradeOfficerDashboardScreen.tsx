@@ -34,7 +34,12 @@ import {
   studentsCsv,
   type OfficerTab,
 } from './rules';
-import { officerPrograms, type OfficerIdentity } from '../../domain/grading/officerRules';
+import {
+  convertScoreToGrade,
+  isSpecialGrade,
+  officerPrograms,
+  type OfficerIdentity,
+} from '../../domain/grading/officerRules';
 
 export type GradeOfficerDashboardScreenProps = Record<string, never>;
 
@@ -136,6 +141,12 @@ export function GradeOfficerDashboardScreen(): React.JSX.Element {
     const name = studentName(item);
     const letter = text(item.letterGrade);
     const point = typeof item.gradePoint === 'number' ? formatGradePoint(item.gradePoint) : '';
+    // A grade without points (I, W) shows its label in their place, as the statements do.
+    const beside =
+      point !== ''
+        ? point
+        : text(item.interpretation) ||
+          (isSpecialGrade(letter) ? convertScoreToGrade(null, letter).interpretation : '');
     return (
       <Pressable
         style={styles.row}
@@ -152,7 +163,9 @@ export function GradeOfficerDashboardScreen(): React.JSX.Element {
         </View>
         {letter !== '' ? (
           <View style={styles.gradeBadge}>
-            <Text style={styles.gradeBadgeText}>{`${letter} (${point})`}</Text>
+            <Text style={styles.gradeBadgeText}>
+              {beside === '' ? letter : `${letter} (${beside})`}
+            </Text>
           </View>
         ) : null}
         <MaterialIcons name="edit" size={20} color="#94A3B8" />

@@ -530,7 +530,7 @@ describe('the course board', () => {
       'PINNED',
       'RESOLVED',
       'Welcome',
-      'By Fatu M. Sheriff • 1 replies',
+      'By Fatu M. Sheriff • 1 reply',
     ]);
     expect(texts('thread-new')).toEqual(['ACTIVE', 'Newer', 'By Fatu M. Sheriff • 0 replies']);
   });

@@ -17,7 +17,7 @@ import { COLORS, spacing } from '../ui/theme';
 import { createThread, followReplies, notifyLecturerQuietly, postReply } from './learningService';
 import { ActionButton, Chip, EmptyLine, STATUS_COLORS } from './parts';
 import type { DiscussionRecord, DiscussionReplyRecord, WithId } from './records';
-import { sortReplies, studentNameOf, type LearningApplication } from './rules';
+import { repliesText, sortReplies, studentNameOf, type LearningApplication } from './rules';
 
 /** What the board keeps while the student moves between tabs. */
 export type BoardState = {
@@ -74,7 +74,7 @@ function ThreadList({ threads, onBoardChange }: DiscussionTabProps): React.JSX.E
       </View>
       <Text style={styles.threadTitle}>{item.title}</Text>
       <Text style={styles.meta}>
-        {`By ${item.authorName ?? ''} • ${item.replyCount ?? 0} replies`}
+        {`By ${item.authorName ?? ''} • ${repliesText(item.replyCount)}`}
       </Text>
     </Pressable>
   );

@@ -396,6 +396,28 @@ describe('the course switcher', () => {
     expect(await screen.findByText('Evaluation Submitted')).toBeTruthy();
   });
 
+  test('Submit pressed before the switched-to course has shown waits, then stores it under that course', async () => {
+    await backend.seedDoc('evaluationForms/f1', form({ assignedCourses: ['c1', 'c2'] }));
+    await openForm({ studentCourseIds: ['c1', 'c2'] });
+    rate(EVALUATION_ITEM_CODES, () => 4);
+    comment('Clear');
+    const release = backend.holdNext('get', 'courses/c2');
+    fireEvent.press(screen.getByTestId('switch-c2'));
+    await act(async () => backend.flush());
+    // The previous course is still on show: the button waits and a press writes nothing.
+    expect(shown('evaluation-course')).not.toBe('Business Law');
+    expect(screen.getByTestId('evaluation-submit').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('evaluation-submit'));
+    await act(async () => backend.flush());
+    expect(await backend.readDoc(recordId('c1'))).toBeUndefined();
+    release();
+    await waitFor(() => expect(shown('evaluation-course')).toBe('Business Law'));
+    fireEvent.press(screen.getByTestId('evaluation-submit'));
+    await screen.findByText('Evaluation Submitted');
+    expect(await backend.readDoc(recordId('c2'))).toMatchObject({ courseId: 'c2' });
+    expect(await backend.readDoc(recordId('c1'))).toBeUndefined();
+  });
+
   test('the evaluation of a switched-to course is stored under that course', async () => {
     await backend.seedDoc('evaluationForms/f1', form({ assignedCourses: ['c1', 'c2'] }));
     await openForm({ studentCourseIds: ['c1', 'c2'] });

@@ -160,13 +160,17 @@ export function EvaluationFormScreen({
 
   const complete = isEvaluationComplete(answers, comments);
   const score = liveScore(answers);
+  // Right after a chip is tapped the course on show is still the previous one: the submission
+  // waits until the selected course's read has shown it, so it is never stored under another.
+  const waitingForCourse = course !== null && course.id !== selectedCourseId;
 
   const submitEvaluation = async (): Promise<void> => {
     if (!complete || !uid || !form || !course || submittingRef.current) return;
+    if (course.id !== selectedCourseId) return;
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      const existing = await findEvaluationSubmission(formId, uid, selectedCourseId);
+      const existing = await findEvaluationSubmission(formId, uid, course.id);
       if (existing) {
         showAlert('Already submitted', 'You have already submitted this evaluation.');
         return;
@@ -236,7 +240,8 @@ export function EvaluationFormScreen({
         />
         <SubmitEvaluationButton
           complete={complete}
-          submitting={submitting}
+          // Waiting for the switched-to course counts as busy: no submission meanwhile.
+          submitting={submitting || waitingForCourse}
           onPress={() => void submitEvaluation()}
         />
       </ScrollView>

@@ -157,12 +157,34 @@ describe('a course card', () => {
     expect(links.opened()).toEqual([]);
   });
 
-  test('a failed material count shows 0 and the course stays listed', async () => {
+  test('a failed materials read keeps the earlier list, and a later answer rebuilds it', async () => {
+    await renderList();
+    const counts = (): string[] =>
+      screen.getAllByText(/Materials Available$/).map((n) => String(n.props.children));
+    expect(counts().sort()).toEqual(['0 Materials Available', '2 Materials Available']);
+    const rename = async (name: string): Promise<void> => {
+      await act(async () => {
+        await backend.seedDoc('courses/c2', course({ name, teacherId: '', teacherName: '' }));
+        await backend.flush();
+      });
+    };
+
+    backend.failNext('list', 'courseMaterials', 'unavailable');
+    await rename('Renamed Once');
+    expect(screen.getByText('Business Communication')).toBeTruthy();
+    expect(screen.queryByText('Renamed Once')).toBeNull();
+    expect(counts().sort()).toEqual(['0 Materials Available', '2 Materials Available']);
+
+    await rename('Renamed Twice');
+    expect(await screen.findByText('Renamed Twice')).toBeTruthy();
+    expect(counts().sort()).toEqual(['0 Materials Available', '2 Materials Available']);
+  });
+
+  test('a failed first materials read ends the wait without inventing counts', async () => {
     backend.failNext('list', 'courseMaterials', 'unavailable');
     await renderList();
-    expect(cardIds().sort()).toEqual(['c1', 'c2']);
-    const counts = screen.getAllByText(/Materials Available$/).map((n) => n.props.children);
-    expect(counts.sort()).toEqual(['0 Materials Available', '0 Materials Available']);
+    expect(screen.queryByText('Loading your active courses...')).toBeNull();
+    expect(screen.queryByText(/Materials Available$/)).toBeNull();
   });
 
   test('a failed contact lookup leaves the contacts empty', async () => {

@@ -115,13 +115,23 @@ export function MyCoursesScreen(): React.JSX.Element {
     let open = true;
     const stop = followActiveCourses(names.slice(0, COURSE_QUERY_NAME_LIMIT), (answer) => {
       const generation = ++rebuild.current;
+      // Counts that cannot be read abandon the whole rebuild (a count of 0 would be untrue).
       void countVisibleMaterials(answer.map((course) => course.id))
         .then((materials) => Promise.all(answer.map((course) => buildCard(course, materials))))
-        .then((cards) => {
-          if (!open || generation !== rebuild.current) return;
-          setCourses(cards);
-          setLoading(false);
-        });
+        .then(
+          (cards) => {
+            if (!open || generation !== rebuild.current) return;
+            setCourses(cards);
+            setLoading(false);
+          },
+          (error: unknown) => {
+            // A failed materials read keeps the list as it was; the wait still ends, so the
+            // screen never hangs on it.
+            console.warn('Course materials read failed:', error);
+            if (!open || generation !== rebuild.current) return;
+            setLoading(false);
+          },
+        );
     });
     return () => {
       open = false;

@@ -113,32 +113,30 @@ export function followActiveCourses(
 }
 
 /**
- * The visible materials of each course, counted from one query per 10 courses; a group whose
- * query fails counts 0 for its courses (they are still listed).
+ * The visible materials of each course, counted from one query per 10 courses; rejects when
+ * any of them cannot be read.
  */
 export async function countVisibleMaterials(
   courseIds: readonly string[],
 ): Promise<Map<string, number>> {
   const counts = new Map<string, number>(courseIds.map((id) => [id, 0]));
-  await Promise.all(
-    groupsOfTen([...new Set(courseIds)]).map(async (group) => {
-      try {
-        const snapshot = await getDocs(
-          query(
-            collection(db, 'courseMaterials'),
-            where('courseId', 'in', group),
-            where('isVisible', '==', true),
-          ),
-        );
-        for (const material of snapshot.docs) {
-          const id = material.get('courseId');
-          if (typeof id === 'string' && counts.has(id)) counts.set(id, (counts.get(id) ?? 0) + 1);
-        }
-      } catch (error) {
-        console.warn(error);
-      }
-    }),
+  const answers = await Promise.all(
+    groupsOfTen([...new Set(courseIds)]).map((group) =>
+      getDocs(
+        query(
+          collection(db, 'courseMaterials'),
+          where('courseId', 'in', group),
+          where('isVisible', '==', true),
+        ),
+      ),
+    ),
   );
+  for (const snapshot of answers) {
+    for (const material of snapshot.docs) {
+      const id = material.get('courseId');
+      if (typeof id === 'string' && counts.has(id)) counts.set(id, (counts.get(id) ?? 0) + 1);
+    }
+  }
   return counts;
 }
 

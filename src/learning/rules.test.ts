@@ -11,6 +11,7 @@ import {
   liveScore,
   mailtoHref,
   programNamesOf,
+  repliesText,
   safeBaseName,
   sanitizeInput,
   scheduleLevels,
@@ -578,5 +579,16 @@ describe('evaluation', () => {
 
   test('the record id joins form, account and course', () => {
     expect(evaluationRecordId('form-1', 'uid-1', 'course-1')).toBe('form-1_uid-1_course-1');
+  });
+});
+
+describe('repliesText', () => {
+  test.each([
+    [0, '0 replies'],
+    [1, '1 reply'],
+    [2, '2 replies'],
+    [undefined, '0 replies'],
+  ])('%p reads "%s"', (count, shown) => {
+    expect(repliesText(count)).toBe(shown);
   });
 });

@@ -8,6 +8,7 @@ import {
   SECTIONS,
   type EvaluationAnswers,
 } from '../dashboard/evaluation';
+import { percentHalfUp } from '../../domain/percent';
 import type { AttendanceSessionRecord, ScheduleSlotRecord } from '../../domain/dashboard/records';
 import { weekKeyOf, WEEK } from './dates';
 import type {
@@ -231,7 +232,7 @@ export function getAttendanceSummary(
   }
   const weekCount = weeks.size === 0 ? 1 : weeks.size;
   const expected = Math.min(certificate ? 8 : 16, weekCount) * (certificate ? 2 : 3);
-  const rate = Math.min(100, ((present + late) / expected) * 100);
+  const rate = Math.min(100, percentHalfUp(present + late, expected, 1));
   return { total: rows.length, present, absent, late, rate: rate.toFixed(1) };
 }
 
@@ -404,11 +405,6 @@ export function liveScore(answers: EvaluationAnswers): LiveScore {
   return { total, percentage, rating: getPerformanceRating(percentage) };
 }
 
-/** To the nearest tenth, a half going up. */
-export function roundToTenth(value: number): number {
-  return Math.floor(value * 10 + 0.5 + 1e-9) / 10;
-}
-
 export type EvaluationInput = {
   formId: string;
   uid: string;
@@ -453,11 +449,17 @@ export function buildEvaluationSubmission(input: EvaluationInput): EvaluationSub
     sectionD: section('d'),
     sectionE: section('e'),
     totalScore: score.total,
-    percentage: roundToTenth(score.percentage),
+    percentage: percentHalfUp(score.total, MAX_TOTAL_SCORE, 1),
     rating: score.rating,
     answers: stored,
     whatTeacherDidWell: sanitizeInput(input.comments.well),
     improvements: sanitizeInput(input.comments.improve),
     additionalComments: sanitizeInput(input.comments.extra),
   };
+}
+
+/** "1 reply", else the count and "replies" (a missing count reads 0). */
+export function repliesText(count: unknown): string {
+  const n = typeof count === 'number' && Number.isFinite(count) ? count : 0;
+  return n === 1 ? '1 reply' : `${n} replies`;
 }

@@ -14,6 +14,7 @@ import {
   TEST_PUSH_TOKEN,
 } from '../test/notifications';
 import { renderWithProviders } from '../test/render';
+import { BUNDLED_SOUNDS } from '../platform/sound';
 import { sounds } from '../test/sound';
 import { registerDevicePushToken, registerForPushNotifications } from './push';
 import { StudentNotificationManager } from './StudentNotificationManager';
@@ -130,8 +131,9 @@ describe('in-app alerts', () => {
     });
     expect(await screen.findByText('You have a new update in your portal.')).toBeTruthy();
     expect(sounds.plays()).toHaveLength(1);
-    // The loaded sound is played again; nothing is loaded twice.
-    expect(sounds.loads()).toHaveLength(1);
+    // The loaded sound is played again; nothing is loaded twice. With no address in the build it
+    // is the one shipped with the app.
+    expect(sounds.loads()).toEqual([BUNDLED_SOUNDS.notice]);
 
     await deliverNotice('new-2', {
       studentId: 'ama',

@@ -6,12 +6,15 @@ import Toast from 'react-native-toast-message';
 import { type DocumentData, type Unsubscribe } from '../api';
 import { useAuth } from '../accounts/AuthProvider';
 import { appSettings } from '../config';
-import { sound, type LoadedSound } from '../platform';
+import { BUNDLED_SOUNDS, sound, soundOrBundled, type LoadedSound } from '../platform';
 import { installForegroundPresentation } from './foreground';
 import { registerDevicePushToken } from './push';
 import { fetchRecipientIds } from './recipients';
 import { followNewestNotices } from './sharedNotices';
 import { isSignOutRefusal } from './signOutRefusal';
+
+/** The build's notice sound, else the one shipped with the app. */
+const NOTICE_SOUND = soundOrBundled(appSettings.notificationSoundUrl, BUNDLED_SOUNDS.notice);
 
 // Set once, as the app's code loads.
 installForegroundPresentation();
@@ -54,7 +57,7 @@ export function StudentNotificationManager(): null {
     const play = async (): Promise<void> => {
       try {
         if (!loaded) {
-          const fresh = await sound.load(appSettings.notificationSoundUrl);
+          const fresh = await sound.load(NOTICE_SOUND);
           if (!active) {
             fresh.release();
             return;
@@ -80,7 +83,7 @@ export function StudentNotificationManager(): null {
 
     const setup = async (): Promise<void> => {
       try {
-        const fresh = await sound.load(appSettings.notificationSoundUrl);
+        const fresh = await sound.load(NOTICE_SOUND);
         if (active) loaded = fresh;
         else fresh.release();
       } catch (error) {

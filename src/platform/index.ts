@@ -16,8 +16,8 @@ export type {
 } from './notifications';
 export { deviceFacts } from './device';
 export type { DeviceFacts } from './device';
-export { sound } from './sound';
-export type { LoadedSound } from './sound';
+export { BUNDLED_SOUNDS, sound, soundOrBundled } from './sound';
+export type { LoadedSound, SoundSource } from './sound';
 export { DatePickerDialog } from './datePicker';
 export type { DatePickerDialogComponent, DatePickerDialogProps } from './datePicker';
 export { installSecureRandom } from './secureRandom';

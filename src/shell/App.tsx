@@ -16,6 +16,7 @@ import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 import { openScheduleFromNotification } from './navigationRef';
+import { StartupNotice } from './StartupNotice';
 
 export type AppProps = Record<string, never>;
 
@@ -56,6 +57,7 @@ export default function App(): React.JSX.Element {
           </AuthProvider>
           <StatusBar style="light" />
           <WebAlertHost />
+          <StartupNotice />
         </View>
       </KeyboardAvoidingView>
     </ErrorBoundary>

@@ -8,7 +8,8 @@ export type AuthStackParamList = {
   Splash: undefined;
   Onboarding: undefined;
   StudentLogin: undefined;
-  Registration: undefined;
+  /** With `finishEmail`: the signed-in account of that address has no profile yet. */
+  Registration: { finishEmail?: string } | undefined;
   ResetWithCode: { email?: string; code?: string } | undefined;
   ForgotPassword: undefined;
   CheckStatus: undefined;

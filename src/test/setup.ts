@@ -1,6 +1,14 @@
 // Jest setup shared by every test file.
-import { appendFileSync } from 'node:fs';
+import { appendFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
+import { collectionRows } from '../../backend/access';
+import {
+  decideDocument,
+  recordDecisions,
+  type RecordedDecision,
+} from '../../backend/access/engine';
+import { recordedCase, type RecordedCase } from '../../backend/access/recordedCases';
 import indexFile from '../../firestore.indexes.json';
 import {
   installIndexCheck,
@@ -21,5 +29,30 @@ if (recordFile) {
   afterAll(() => {
     // Also the ones a screen caught and only showed as a message.
     expect({ queriesWithoutTheirIndex: missing }).toEqual({ queriesWithoutTheirIndex: [] });
+  });
+}
+
+// The access table's tests write down each decision they made, so that the same cases can be
+// put to the hosted rules engine (scripts/access-emulator.ts).
+const casesDir = process.env.ACCESS_CASES_DIR;
+const testPath = expect.getState().testPath ?? '';
+if (casesDir && /[\\/]backend[\\/](access[\\/]|policy\.test)/.test(testPath)) {
+  const root = join(__dirname, '..', '..');
+  const file = relative(root, testPath);
+  const cases: RecordedCase[] = [];
+  // A test may ask only some rows; the hosted rules hold the whole table, so the case is
+  // compared with the whole table's answer.
+  const record = (decision: RecordedDecision): void => {
+    recordDecisions(null);
+    const allowed = decideDocument(collectionRows, decision.request);
+    recordDecisions(record);
+    cases.push(
+      recordedCase(expect.getState().currentTestName ?? '', file, { ...decision, allowed }),
+    );
+  };
+  beforeAll(() => recordDecisions(record));
+  afterAll(() => {
+    recordDecisions(null);
+    writeFileSync(join(casesDir, `${file.replace(/[^\w]+/g, '_')}.json`), JSON.stringify(cases));
   });
 }

@@ -1,14 +1,14 @@
 // The sound layer's test driver: records loads, plays and releases; a test can make loading fail.
 import { setSoundDriver } from '../platform/sound';
-import type { SoundDriver } from '../platform/sound/types';
+import type { SoundDriver, SoundSource } from '../platform/sound/types';
 
 type LoadFailure = { error: Error; times: number };
 
 const state = {
   modeSets: 0,
   modeFailure: null as Error | null,
-  loads: [] as string[],
-  plays: [] as string[],
+  loads: [] as SoundSource[],
+  plays: [] as SoundSource[],
   releases: 0,
   loadFailure: null as LoadFailure | null,
   loadGate: null as Promise<void> | null,
@@ -73,7 +73,7 @@ export const sounds = {
     return release;
   },
   modeSets: (): number => state.modeSets,
-  loads: (): string[] => [...state.loads],
-  plays: (): string[] => [...state.plays],
+  loads: (): SoundSource[] => [...state.loads],
+  plays: (): SoundSource[] => [...state.plays],
   releases: (): number => state.releases,
 };

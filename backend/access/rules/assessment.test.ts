@@ -1,15 +1,20 @@
 import type { AdminData } from '../../admin';
-import type { DocumentOperation, DocumentRuleContext, QueryFilter } from '../types';
+import { decideDocument } from '../engine';
+import type { DocumentOperation, QueryFilter } from '../types';
 import { assessmentCollectionRows } from './assessment';
 
 const ME = 'student-1';
+const NOW = Date.UTC(2027, 0, 1);
+const MINUTE = 60 * 1000;
 
-function rule(match: string, operation: DocumentOperation) {
-  const row = assessmentCollectionRows.find((candidate) => candidate.match === match);
-  if (!row) throw new Error(`no row ${match}`);
-  return row[operation];
-}
+/** Stored documents the rules may read, as rules' get() does. */
+const STORED: Record<string, AdminData> = {
+  'exams/e1': { status: 'active', duration: 30 },
+  'exams/no-length': { status: 'active' },
+};
 
+// Decided by the table's evaluator on a path of the row (each wildcard stands for an id of its
+// own name), as the embedded engine decides it.
 function decide(
   match: string,
   operation: DocumentOperation,
@@ -20,32 +25,51 @@ function decide(
     filters?: QueryFilter[];
   },
 ): boolean {
-  const cell = rule(match, operation);
-  if (!cell) return false;
+  if (!assessmentCollectionRows.some((candidate) => candidate.match === match)) {
+    throw new Error(`no row ${match}`);
+  }
   const uid = given.uid === undefined ? ME : given.uid;
-  const context: DocumentRuleContext = {
+  const path = match.replace(/\{(\w+)\}/g, '$1');
+  const isList = operation === 'list';
+  const parts = path.split('/');
+  return decideDocument(assessmentCollectionRows, {
+    resource: 'document',
     auth: uid ? { uid, email: `${uid}@olri.test`, emailVerified: true } : null,
-    uid,
     operation,
-    path: match,
-    params: {},
+    path: isList ? parts.slice(0, -1).join('/') : path,
+    collection: parts.slice(0, -1).join('/'),
+    id: isList ? null : (parts[parts.length - 1] ?? null),
     before: given.before ?? null,
     after: given.after ?? null,
     filters: given.filters ?? [],
     limit: null,
-    get: () => null,
-    now: Date.UTC(2027, 0, 1),
-  };
-  return cell(context) === true;
+    get: (path) => STORED[path] ?? null,
+    now: NOW,
+  });
 }
 
 const started: AdminData = {
   examId: 'e1',
   studentId: ME,
   status: 'started',
+  startTime: new Date(NOW - 5 * MINUTE),
   answers: { '1': 'A' },
   tabSwitchCount: 0,
 };
+
+/** An answer save of `attempt` stamped with the backend's time (or `stamp`). */
+function save(attempt: AdminData, stamp: unknown = new Date(NOW)) {
+  return {
+    before: attempt,
+    after: { ...attempt, answers: { '1': 'B', '2': 'True' }, lastUpdated: stamp },
+  };
+}
+
+const begunAgo = (minutes: number, fields: AdminData = {}): AdminData => ({
+  ...started,
+  startTime: new Date(NOW - minutes * MINUTE),
+  ...fields,
+});
 
 describe('exams: closed to every client', () => {
   test.each(['get', 'list', 'create', 'update', 'delete'] as const)(
@@ -93,15 +117,32 @@ describe('examAttempts', () => {
     ['listing every attempt', 'list', {}, false],
     ['creating an attempt', 'create', { after: started }, false],
     ['deleting its attempt', 'delete', { before: started }, false],
+    ['saving answers', 'update', save(started), true],
+    ['saving answers at the last minute of a 30-minute exam', 'update', save(begunAgo(30)), true],
+    ['saving answers within the minute of grace', 'update', save(begunAgo(30.9)), true],
+    ['saving answers after the grace', 'update', save(begunAgo(31.1)), false],
+    ['saving answers three hours into a 30-minute exam', 'update', save(begunAgo(180)), false],
     [
-      'saving answers',
+      'saving answers 50 minutes into an exam without a length (60)',
       'update',
-      {
-        before: started,
-        after: { ...started, answers: { '1': 'B', '2': 'True' }, lastUpdated: 1 },
-      },
+      save(begunAgo(50, { examId: 'no-length' })),
       true,
     ],
+    [
+      'saving answers 62 minutes into an exam without a length',
+      'update',
+      save(begunAgo(62, { examId: 'no-length' })),
+      false,
+    ],
+    ['saving answers of an exam that is gone', 'update', save({ ...started, examId: 'x' }), false],
+    ['saving answers without a start', 'update', save({ ...started, startTime: null }), false],
+    [
+      "saving answers stamped with the device's own time",
+      'update',
+      save(started, new Date(NOW - 10 * MINUTE)),
+      false,
+    ],
+    ['saving answers without a time', 'update', save(started, null), false],
     [
       'saving answers of another student',
       'update',

@@ -1,6 +1,10 @@
 // Exams, attempts and grades. The exam documents hold the answer key, so no client reads them: the
 // exam handlers list, start, score and review. A student reads only its own attempts and may
-// change only the answers of its own attempt while it is "started"; the handlers write the rest.
+// change only the answers of its own attempt while it is "started" and its time (with a minute's
+// grace) runs by the backend's clock; the handlers write the rest.
+import { timeValueMillis } from '../../../domain/admissions/applicationOrder';
+import { answersCloseAt } from '../../../domain/assessment/examClock';
+import { numberOf } from '../../../domain/assessment/examRules';
 import { APPLICATION_GRADE_FIELDS } from '../../../domain/grading/records';
 import {
   convertScoreToGrade,
@@ -48,13 +52,30 @@ function validAnswers(value: unknown): boolean {
   );
 }
 
+/** How far a written server time may lie from the rule's clock reading of the same write. */
+const SERVER_TIME_DRIFT_MS = 1000;
+
+/** Until the attempt's start plus the exam's length and the grace, by the backend's clock. */
+function answersStillOpen(context: DocumentRuleContext, attempt: AdminData): boolean {
+  const started = timeValueMillis(attempt.startTime);
+  const examId = attempt.examId;
+  if (started === null || !safeId(examId)) return false;
+  const exam = context.get(`exams/${examId}`);
+  if (!exam) return false;
+  return context.now <= answersCloseAt(started, numberOf(exam.duration));
+}
+
 function answerSave(context: DocumentRuleContext): boolean {
   const { before, after } = context;
   if (!ownAttempt(context) || !before || !after) return false;
   if (before.status !== 'started') return false;
+  const stamped = timeValueMillis(after.lastUpdated);
   return (
     changed(before, after).every((field) => ANSWER_FIELDS.includes(field)) &&
-    validAnswers(after.answers)
+    validAnswers(after.answers) &&
+    stamped !== null &&
+    Math.abs(stamped - context.now) <= SERVER_TIME_DRIFT_MS &&
+    answersStillOpen(context, before)
   );
 }
 

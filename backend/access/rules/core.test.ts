@@ -253,6 +253,30 @@ describe('users', () => {
       () => deleteAndCreate('kofi', { email: KOFI, claimedFrom: 'staff-x' }),
       'refused',
     ],
+    [
+      'a push-token-only profile completed as registration writes it',
+      'kofi',
+      () => tokenOnlyThen('kofi', { email: KOFI, role: 'student', enrollmentNumber: '', dob: 'x' }),
+      'allowed',
+    ],
+    [
+      'a push-token-only profile completed as staff',
+      'kofi',
+      () => tokenOnlyThen('kofi', { email: KOFI, role: 'admin', enrollmentNumber: '' }),
+      'refused',
+    ],
+    [
+      'a push-token-only profile completed under another address',
+      'kofi',
+      () => tokenOnlyThen('kofi', { email: AMA, role: 'student', enrollmentNumber: '' }),
+      'refused',
+    ],
+    [
+      'a full profile set again as a new one, its number dropped',
+      'kofi',
+      () => setDoc(d('users/kofi'), { email: KOFI, role: 'student', enrollmentNumber: '' }),
+      'refused',
+    ],
     ['own profile deleted', 'ama', () => deleteDoc(d('users/ama')), 'refused'],
   ])('%s: %s', async (_label, caller, attempt, expected) => {
     await expect(as(caller, attempt)).resolves.toBe(expected);
@@ -266,6 +290,12 @@ describe('users', () => {
     expect((await backend.readDoc('users/ama'))?.mustChangePassword).toBe(true);
   });
 });
+
+// Leaves only a push token in the profile (what a cut registration leaves), then sets it whole.
+async function tokenOnlyThen(uid: string, data: Record<string, unknown>): Promise<void> {
+  await backend.store.set(`users/${uid}`, { pushToken: 'p' });
+  await setDoc(d(`users/${uid}`), data);
+}
 
 // Removes the seeded profile first, so the write is a creation.
 async function deleteAndCreate(uid: string, data: Record<string, unknown>): Promise<void> {

@@ -163,8 +163,13 @@ export const coreCollectionRows: readonly CollectionRow[] = [
     create: newProfileAllowed,
     update: (context) =>
       ownProfile(context) &&
-      keeps(context, PROTECTED_PROFILE_FIELDS) &&
-      changesOnly(context, OWN_PROFILE_FIELDS),
+      ((keeps(context, PROTECTED_PROFILE_FIELDS) && changesOnly(context, OWN_PROFILE_FIELDS)) ||
+        // A profile holding no more than an account may write itself (a push token written
+        // before a cut registration's profile) is completed as a new profile.
+        (Object.keys(context.before ?? {}).every((field) =>
+          (OWN_PROFILE_FIELDS as readonly string[]).includes(field),
+        ) &&
+          newProfileAllowed(context))),
   },
   {
     match: 'applications/{applicationId}',

@@ -7,6 +7,7 @@ import { getFunctions, type Functions } from 'firebase/functions';
 import { getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import type { BackendSettings } from '../../config';
+import { connectEmulators } from './emulators';
 
 export interface HostedSdk {
   getApps: typeof getApps;
@@ -78,6 +79,7 @@ export function initHostedHandles(
     handles.db = sdk.getFirestore(handles.app);
     handles.storage = sdk.getStorage(handles.app);
     handles.functions = sdk.getFunctions(handles.app);
+    connectEmulators(handles, settings.projectId);
   } catch (error) {
     console.error('Firebase init failed:', redactKeys(error, settings.apiKey));
     console.error('Config used:', loggableSettings(settings));

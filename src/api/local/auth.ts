@@ -1,5 +1,13 @@
 // E-mail and password sign-in as the app calls it, with the hosted service's error codes.
-import type { Auth, BackendError, Unsubscribe, User, UserCredential } from '../types';
+import type {
+  Auth,
+  BackendError,
+  DocumentData,
+  DocumentReference,
+  Unsubscribe,
+  User,
+  UserCredential,
+} from '../types';
 import type { AccountRecord } from './accounts';
 import {
   LOCKOUT_MS,
@@ -10,10 +18,14 @@ import {
 } from './accounts';
 import { newAccountId } from './admin';
 import type { BackendCore, LocalUser } from './core';
+import { setMutation } from './database';
 import { authError } from './errors';
 import { loadDeferred } from './loadDeferred';
 
 type CoreSource = () => BackendCore;
+
+/** The profile document of a new account, made from its id. */
+export type NewAccountProfile = (uid: string) => { ref: DocumentReference; data: DocumentData };
 
 export class LocalAuth implements Auth {
   readonly name = '[DEFAULT]';
@@ -30,6 +42,12 @@ export interface AuthApi {
     auth: Auth,
     email: string,
     password: string,
+  ): Promise<UserCredential>;
+  createUserWithProfile(
+    auth: Auth,
+    email: string,
+    password: string,
+    profile: NewAccountProfile,
   ): Promise<UserCredential>;
   signInWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential>;
   signOut(auth: Auth): Promise<void>;
@@ -71,25 +89,62 @@ export function createAuthApi(source: CoreSource): AuthApi {
     return core;
   };
 
+  const newAccount = async (
+    core: BackendCore,
+    email: unknown,
+    password: unknown,
+  ): Promise<AccountRecord> => {
+    const { hashPassword } = await loadDeferred();
+    const address = normalizeEmail(typeof email === 'string' ? email : '');
+    if (!isValidEmail(address)) throw authError('invalid-email');
+    const checked = checkNewPassword(password);
+    if (core.accounts.findByEmail(address)) throw authError('email-already-in-use');
+    return {
+      uid: newAccountId(),
+      email: address,
+      emailVerified: false,
+      displayName: null,
+      disabled: false,
+      password: hashPassword(checked),
+      createdAt: Date.now(),
+      failedAttempts: 0,
+      lockedUntil: null,
+    };
+  };
+
   return {
+    async createUserWithProfile(_auth, email, password, profile) {
+      const core = await readyCore();
+      const account = await newAccount(core, email, password);
+      if (core.accounts.findByEmail(account.email)) throw authError('email-already-in-use');
+      // Everything below is staged in this one turn, so it is saved in one commit: a cut can
+      // never leave the account without its profile.
+      core.accounts.add(account);
+      const accountSaved = core.accountsChanged(account.uid);
+      const sessionSaved = core.setSession(account);
+      const user = core.currentUser as LocalUser;
+      let profileSaved: Promise<void>;
+      try {
+        const { ref, data } = profile(account.uid);
+        profileSaved = core.commit([setMutation('setDoc', ref, data)], {
+          kind: 'client',
+          auth: core.callerAuth(),
+        });
+      } catch (error) {
+        // Refused before anything was saved: the account goes again in the same commit.
+        core.accounts.remove(account.uid);
+        const removed = core.accountsChanged(account.uid);
+        const signedOut = core.setSession(null);
+        await Promise.allSettled([accountSaved, sessionSaved, removed, signedOut]);
+        throw error;
+      }
+      await Promise.all([accountSaved, sessionSaved, profileSaved]);
+      return credential(user, 'signIn');
+    },
+
     async createUserWithEmailAndPassword(_auth, email, password) {
       const core = await readyCore();
-      const { hashPassword } = await loadDeferred();
-      const address = normalizeEmail(typeof email === 'string' ? email : '');
-      if (!isValidEmail(address)) throw authError('invalid-email');
-      const checked = checkNewPassword(password);
-      if (core.accounts.findByEmail(address)) throw authError('email-already-in-use');
-      const account: AccountRecord = {
-        uid: newAccountId(),
-        email: address,
-        emailVerified: false,
-        displayName: null,
-        disabled: false,
-        password: hashPassword(checked),
-        createdAt: Date.now(),
-        failedAttempts: 0,
-        lockedUntil: null,
-      };
+      const account = await newAccount(core, email, password);
       core.accounts.add(account);
       // The account and its sign-in are saved together, before the call resolves.
       const saved = Promise.all([core.accountsChanged(account.uid), core.setSession(account)]);

@@ -15,6 +15,7 @@ import { BackendCore } from './core';
 import type { EmbeddedStore } from '../../platform/embeddedStore/types';
 import { createMemoryEmbeddedStore } from '../../platform/embeddedStore/memory';
 import type { AcquireTabLock } from '../../platform/tabLock/types';
+import type { StartupReport } from '../types';
 import type { KeyValueStore } from './persistence';
 import { loadDeferred } from './loadDeferred';
 import { readBackendSettings } from './settings';
@@ -69,6 +70,15 @@ export class LocalBackend {
   /** Resolves once the saved state is loaded (and, on a first start, seeded). */
   get ready(): Promise<void> {
     return this.current.ready;
+  }
+
+  /** What the first screen should say about the saved data, once started. */
+  async startupReport(): Promise<StartupReport> {
+    const core = this.current;
+    // About the saved data only: a first start's seed goes on in the background meanwhile.
+    await core.loaded;
+    await core.checkSavedDocuments();
+    return core.startupReport();
   }
 
   get handlers(): Handlers | Promise<Handlers> {

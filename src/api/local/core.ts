@@ -2,7 +2,7 @@
 // loaded from and saved to its persistence, with the commit that every write goes through.
 import type { AccessPolicy, AccessRequest, DocumentAccessRequest } from '../../../backend/policy';
 import type { AdminAuth, AdminStore, CallerAuth, MailMessage } from '../../../backend/admin';
-import type { DocumentData, User } from '../types';
+import type { DocumentData, StartupReport, User } from '../types';
 import type { AccountRecord } from './accounts';
 import { AccountStore } from './accounts';
 import { DocumentStore, ServerClock, collectionOf, idOf } from './documents';
@@ -12,7 +12,12 @@ import { FileStore } from './files';
 import { ListenerRegistry } from './listeners';
 import type { Mutation } from './mutations';
 import { ExistingDocumentError, MissingDocumentError, applyMutation } from './mutations';
-import type { EmbeddedStore, RecordDelete, RecordPut } from '../../platform/embeddedStore/types';
+import type {
+  EmbeddedStore,
+  RecordArea,
+  RecordDelete,
+  RecordPut,
+} from '../../platform/embeddedStore/types';
 import { StoreFailure } from '../../platform/embeddedStore/types';
 import type { AcquireTabLock, TabLock } from '../../platform/tabLock/types';
 import type { KeyValueStore, MetaRecord, UnreadableRecord } from './persistence';
@@ -22,6 +27,7 @@ import {
   SESSION_KEY,
   StoreWriter,
   encodeDocument,
+  checkDocuments,
   loadCollection,
   loadStore,
   mailKey,
@@ -112,6 +118,8 @@ const TAKEN_OVER_MESSAGE = 'The app is open in another tab; this tab no longer s
 
 function accountSaveError(error: unknown): LocalBackendError {
   const failure = saveError(error);
+  // A full disk is said as such, never as a lost connection.
+  if (failure.code === 'resource-exhausted') return failure;
   return new LocalBackendError(
     failure.code === 'resource-exhausted' ? 'auth/quota-exceeded' : 'auth/network-request-failed',
     `Firebase: ${failure.message} (auth/${failure.code === 'resource-exhausted' ? 'quota-exceeded' : 'network-request-failed'}).`,
@@ -189,6 +197,11 @@ export class BackendCore {
   private readonly loadedCollections = new Set<string>();
   /** Whether documents come from the store a collection at a time (a store is open). */
   private lazyDocuments = false;
+  private documentsChecked: Promise<void> | null = null;
+  /** The saved meta says a seed began but never finished (an earlier version's cut seed). */
+  private seedUnfinished = false;
+  /** Why the saved data could not be used at start, when it could not. */
+  private startFailure: StoreFailure | null = null;
 
   constructor(private readonly options: BackendCoreOptions) {
     this.listeners = new ListenerRegistry({
@@ -301,8 +314,7 @@ export class BackendCore {
       for (const doc of state.documents) {
         if (!this.documents.get(doc.path)) this.documents.put(doc);
       }
-      this.unreadable.push(...state.unreadable);
-      for (const entry of state.blocked) this.writer.block(entry.area, entry.key);
+      this.noteUnreadable(state.unreadable, state.blocked);
       this.loadedCollections.add(collection);
     } catch (error) {
       this.collectionLoads.delete(collection);
@@ -800,6 +812,7 @@ export class BackendCore {
     for (const entry of state.blocked) this.writer.block(entry.area, entry.key);
     this.storeEmpty = state.empty;
     this.seeded = state.meta?.seeded ?? !state.empty;
+    this.seedUnfinished = state.meta?.seeded === false && !state.empty;
     if (state.meta?.clock) {
       this.clock = new ServerClock(new Timestamp(state.meta.clock[0], state.meta.clock[1]));
     }
@@ -821,11 +834,53 @@ export class BackendCore {
   private runInMemory(error: unknown): void {
     this.storeMode = 'memory-only';
     this.seeded = true;
-    this.writer.stop(
+    this.startFailure =
       error instanceof StoreFailure
         ? error
-        : new StoreFailure('unavailable', 'The saved state could not be read.', error),
+        : new StoreFailure('unavailable', 'The saved state could not be read.', error);
+    this.writer.stop(this.startFailure);
+  }
+
+  private noteUnreadable(
+    found: readonly UnreadableRecord[],
+    blocked: readonly { area: RecordArea; key: string }[],
+  ): void {
+    // A record found by a collection's read and by the check alike counts once.
+    for (const entry of found) {
+      if (!this.unreadable.some((seen) => seen.area === entry.area && seen.key === entry.key)) {
+        this.unreadable.push(entry);
+      }
+    }
+    for (const entry of blocked) this.writer.block(entry.area, entry.key);
+  }
+
+  /**
+   * Every saved document checked once for whether it can be read (the collections themselves
+   * are read when first used), so that the start-up report counts the records set aside.
+   */
+  checkSavedDocuments(): Promise<void> {
+    this.documentsChecked ??= this.track(
+      (async () => {
+        await this.loaded;
+        const store = this.store;
+        if (!store || !this.lazyDocuments) return;
+        try {
+          const state = await checkDocuments(store);
+          this.noteUnreadable(state.unreadable, state.blocked);
+        } catch (error) {
+          console.warn('[LocalBackend] The saved documents could not be checked:', error);
+        }
+      })(),
     );
+    return this.documentsChecked;
+  }
+
+  startupReport(): StartupReport {
+    const kind = this.startFailure?.kind;
+    return {
+      storage: kind === undefined ? null : kind === 'unavailable' ? 'unreadable' : kind,
+      setAside: this.unreadable.length,
+    };
   }
 
   /** Another tab takes the store over: finish what is being saved, then stop saving. */
@@ -839,18 +894,41 @@ export class BackendCore {
 
   private needsSeed(): boolean {
     // Only a store that holds nothing at all is seeded; whatever else it holds is the school's.
-    return !this.seeded && this.storeEmpty && this.options.seed !== null;
+    if (!this.options.seed) return false;
+    // A seed cut short at an earlier start is completed as well.
+    return (!this.seeded && this.storeEmpty) || this.seedUnfinished;
   }
 
   private async seedIfFirstStart(): Promise<void> {
     if (!this.needsSeed() || !this.options.seed) return;
+    if (this.seedUnfinished) {
+      // Every seeded record has a fixed id, so running it again completes what is missing.
+      console.warn(
+        '[LocalBackend] The demo seed did not finish at an earlier start; completing it.',
+      );
+    }
+    // The seed is one commit with the meta that says it ran: a start cut in the middle (or a
+    // save that fails) leaves the store empty, and the next start seeds it whole.
+    this.writer.hold();
     try {
       await this.options.seed(this);
-      this.seeded = true;
-      await this.writer.stage({ puts: [this.metaPut()], undo: () => undefined });
     } catch (error) {
-      // Tried again at the next start; the app runs on what was written.
+      this.writer.discard(new StoreFailure('unavailable', 'The demo seed did not complete.'));
       console.error('[LocalBackend] Demo seed failed:', error);
+      return;
+    }
+    this.seeded = true;
+    void this.writer.stage({
+      puts: [this.metaPut()],
+      undo: () => {
+        this.seeded = false;
+      },
+    });
+    try {
+      await this.writer.release();
+    } catch (error) {
+      // Tried again at the next start; memory was put back to the empty store.
+      console.error('[LocalBackend] Demo seed could not be saved:', error);
     }
   }
 }

@@ -76,7 +76,7 @@ function clientWriter(core: BackendCore): Writer {
   return { kind: 'client', auth: core.callerAuth() };
 }
 
-function setMutation(
+export function setMutation(
   methodName: string,
   ref: DocumentReference,
   data: DocumentData,

@@ -3,9 +3,11 @@
 import 'fake-indexeddb/auto';
 import { Blob as NodeBlob } from 'buffer';
 import { URL as NodeURL } from 'url';
-import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
-import type { BackendEngine } from '../types';
+import { getFriendlyErrorMessage } from '../../accounts/errorMessages';
+
+import type { BackendEngine, DocumentData } from '../types';
 import type { LocalBackendOptions } from './backend';
 import { createLocalBackend } from './backend';
 import { createLocalEngine } from './engine';
@@ -114,11 +116,14 @@ async function sqliteKit(): Promise<StoreKit> {
   let fault: FaultKind | null = null;
   let faultAt = 3;
   // The chosen statement of the next transaction fails as SQLite reports it.
-  const faulty = (inner: SqlConnection, counter: { runs: number } | null): SqlConnection => ({
+  let runs: number | null = null;
+  const faulty: SqlConnection = {
     run: async (sql, params) => {
-      if (counter) {
-        counter.runs += 1;
-        if (fault !== null && counter.runs === faultAt) {
+      if (/^BEGIN/.test(sql) && fault !== null) runs = 0;
+      else if (/^(COMMIT|ROLLBACK)/.test(sql)) runs = null;
+      else if (runs !== null) {
+        runs += 1;
+        if (fault !== null && runs === faultAt) {
           const kind = fault;
           fault = null;
           throw new Error(
@@ -126,15 +131,13 @@ async function sqliteKit(): Promise<StoreKit> {
           );
         }
       }
-      await inner.run(sql, params);
+      await base.run(sql, params);
     },
-    all: (sql, params) => inner.all(sql, params),
-    transaction: (work) =>
-      inner.transaction((txn) => work(faulty(txn, fault === null ? null : { runs: 0 }))),
+    all: (sql, params) => base.all(sql, params),
     close: () => undefined,
-  });
+  };
   return {
-    open: () => openSqliteStore(faulty(base, null), shelf),
+    open: () => openSqliteStore(faulty, shelf),
     failNextSave: (kind, at = 3) => {
       fault = kind;
       faultAt = at;
@@ -446,5 +449,251 @@ describe.each(KITS)('the local backend over the %s store', (_name, makeKit) => {
     const store = await kit.open();
     expect(await store.readRecord('files', path)).toBeNull();
     expect(await store.readFile(path)).toBeNull();
+  });
+});
+
+describe('a full disk in the browser', () => {
+  // Chrome's answer to a write on a full disk; afterwards the same connection refuses every
+  // transaction, even once there is room again, until a new one is opened.
+  test('the store opens a new connection, says the storage is full, and works once there is room', async () => {
+    const factory = new IDBFactory();
+    databaseCount += 1;
+    const name = `olri-full-${databaseCount}`;
+    const blobs: BlobCodec = {
+      toStored: (bytes) => bytes.slice(),
+      toBytes: async (stored) => new Uint8Array(stored as Uint8Array),
+      address: () => null,
+      release: () => undefined,
+    };
+    let full = false;
+    const brokenConnections = new WeakSet<object>();
+    const put = IDBObjectStore.prototype.put;
+    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      if (full) {
+        brokenConnections.add(this.transaction.db);
+        throw new DOMException('Unable to write: FILE_ERROR_NO_SPACE', 'UnknownError');
+      }
+      return put.apply(this, args);
+    });
+    const transaction = IDBDatabase.prototype.transaction;
+    jest.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      if (brokenConnections.has(this)) {
+        throw new DOMException('The database connection is closing.', 'InvalidStateError');
+      }
+      return transaction.apply(this, args);
+    });
+    const open = (): Promise<EmbeddedStore> => openIndexedDbStore({ name, factory, blobs });
+    const { backend, engine, db } = start(open());
+    await backend.adminAuth.createUser({ email: 'ama@olri.test', password: 'secret-123' });
+    await engine.signInWithEmailAndPassword(engine.handles.auth, 'ama@olri.test', 'secret-123');
+    const warn = quiet();
+
+    full = true;
+    const failed = engine.setDoc(engine.doc(db, 'applications/a1'), { step: 3 });
+    await expect(failed).rejects.toMatchObject({ code: 'resource-exhausted' });
+    const error = await failed.catch((reason: unknown) => reason);
+    expect(getFriendlyErrorMessage(error)).toBe(
+      "The device's storage is full. Free some space, then try again.",
+    );
+    // Log Out that could not be saved says so, and the account stays signed in.
+    const signOut = engine.signOut(engine.handles.auth);
+    await expect(signOut).rejects.toMatchObject({ code: 'resource-exhausted' });
+    expect(getFriendlyErrorMessage(await signOut.catch((reason: unknown) => reason))).toMatch(
+      /storage is full/,
+    );
+    expect(engine.handles.auth.currentUser?.email).toBe('ama@olri.test');
+
+    full = false;
+    await engine.setDoc(engine.doc(db, 'applications/a1'), { step: 3 });
+    await engine.signOut(engine.handles.auth);
+    await backend.flush();
+    warn.mockRestore();
+    const reopened = await open();
+    expect(await reopened.readRecord('documents', 'applications/a1')).toContain('3');
+    expect(await reopened.readRecord('session', 'current')).toBe('{"uid":null}');
+  });
+});
+
+describe.each(KITS)('old-format data beside a newer %s store', (_name, makeKit) => {
+  const oldFormat = (): ReturnType<typeof memoryStore> =>
+    memoryStore([
+      [STORAGE_KEYS.meta, wrapLegacy({ seeded: true, clock: null })],
+      [
+        STORAGE_KEYS.documents,
+        wrapLegacy({
+          'applications/a1': { d: { status: 'pending' }, c: [100, 0], u: [100, 0] },
+          'applications/old': { d: { status: 'draft' }, c: [90, 0], u: [90, 0] },
+        }),
+      ],
+    ]);
+
+  test.each([
+    ['missing', null],
+    ['set aside as unreadable', 'not json'],
+  ])(
+    'with the meta record %s is never copied over it, at this start or the next',
+    async (_case, meta) => {
+      const kit = await makeKit();
+      const newer: DocumentData = { status: 'accepted' };
+      await kit.putRaw(
+        'documents',
+        'applications/a1',
+        encodeDocument({
+          path: 'applications/a1',
+          id: 'a1',
+          collectionPath: 'applications',
+          data: newer,
+          createTime: new Timestamp(100, 0),
+          updateTime: new Timestamp(500, 0),
+        }),
+      );
+      if (meta !== null) await kit.putRaw('meta', META_KEY, meta);
+      const legacy = oldFormat();
+      const warn = quiet();
+      for (let start_ = 0; start_ < 2; start_ += 1) {
+        const { backend, engine, db } = start(kit.open(), { legacy });
+        await backend.ready;
+        const a1 = await engine.getDoc(engine.doc(db, 'applications/a1'));
+        expect(a1.get('status')).toBe('accepted');
+        expect((await engine.getDoc(engine.doc(db, 'applications/old'))).exists()).toBe(false);
+        await backend.flush();
+      }
+      warn.mockRestore();
+      // Kept (never lost), marked so that nothing reads them again.
+      expect(legacy.entries.get(STORAGE_KEYS.moved)).toBe('2');
+      expect(legacy.entries.has(STORAGE_KEYS.documents)).toBe(true);
+    },
+  );
+
+  test('a move cut before the old keys were removed is not made a second time', async () => {
+    const kit = await makeKit();
+    const legacy = oldFormat();
+    const removeItem = legacy.removeItem;
+    // The page dies right after the move was saved and marked.
+    legacy.removeItem = async () => {
+      throw new Error('page killed');
+    };
+    const warn = quiet();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const first = start(kit.open(), { legacy });
+    await first.backend.ready;
+    await first.engine.updateDoc(first.engine.doc(first.db, 'applications/a1'), {
+      status: 'accepted',
+    });
+    await first.engine.deleteDoc(first.engine.doc(first.db, 'applications/old'));
+    await first.backend.flush();
+    legacy.removeItem = removeItem;
+    await (
+      await kit.open()
+    ).write({
+      puts: [],
+      deletes: [{ area: 'meta', key: META_KEY }],
+      files: [],
+    });
+    const second = start(kit.open(), { legacy });
+    await second.backend.ready;
+    expect(
+      (await second.engine.getDoc(second.engine.doc(second.db, 'applications/a1'))).get('status'),
+    ).toBe('accepted');
+    expect(
+      (await second.engine.getDoc(second.engine.doc(second.db, 'applications/old'))).exists(),
+    ).toBe(false);
+    warn.mockRestore();
+    log.mockRestore();
+  });
+});
+
+describe.each(KITS)('the demo seed over the %s store', (_name, makeKit) => {
+  const seedWith =
+    (during: () => Promise<void>) =>
+    async ({ store, adminAuth }: SeedContext): Promise<void> => {
+      // As the demo seed does: fixed ids, an account made only when missing.
+      if (!(await adminAuth.getUser('demo'))) {
+        await adminAuth.createUser({
+          uid: 'demo',
+          email: 'demo@olri.test',
+          password: 'secret-123',
+        });
+      }
+      await during();
+      await store.set('users/demo', { enrollmentNumber: 'OLRI-S-001' });
+    };
+
+  test('is one commit: nothing of it reaches the store before the whole of it is saved', async () => {
+    const kit = await makeKit();
+    const seen: number[] = [];
+    const first = start(kit.open(), {
+      seed: seedWith(async () => {
+        // Where a killed page would stop: the account is made, the documents are not.
+        const store = await kit.open();
+        seen.push((await store.readArea('accounts')).length);
+      }),
+    });
+    await first.backend.ready;
+    await first.backend.flush();
+    expect(seen).toEqual([0]);
+    const saved = await kit.open();
+    expect((await saved.readArea('accounts')).map((r) => r.key)).toEqual(['demo']);
+    expect(await saved.readRecord('documents', 'users/demo')).toContain('OLRI-S-001');
+    expect(await saved.readRecord('meta', META_KEY)).toContain('"seeded":true');
+  });
+
+  test('one an earlier version cut half-way (accounts saved, documents not) is completed', async () => {
+    const kit = await makeKit();
+    // What such a start left: the account and a meta that says the seed never finished.
+    const cut = start(kit.open());
+    await cut.backend.adminAuth.createUser({
+      uid: 'demo',
+      email: 'demo@olri.test',
+      password: 'secret-123',
+    });
+    await cut.engine.setDoc(cut.engine.doc(cut.db, 'notes/typed-later'), { by: 'user' });
+    await cut.backend.flush();
+    expect(await (await kit.open()).readRecord('meta', META_KEY)).toContain('"seeded":false');
+
+    const warn = quiet();
+    const next = start(kit.open(), { seed: seedWith(async () => undefined) });
+    await next.backend.ready;
+    await next.backend.flush();
+    warn.mockRestore();
+    const saved = await kit.open();
+    expect(await saved.readRecord('documents', 'users/demo')).toContain('OLRI-S-001');
+    expect(await saved.readRecord('documents', 'notes/typed-later')).toContain('user');
+    expect(await saved.readRecord('meta', META_KEY)).toContain('"seeded":true');
+  });
+
+  test.each([
+    ['whose save fails', 'save'],
+    ['that fails half-way', 'seed'],
+  ])('a seed %s leaves the store empty and is run whole at the next start', async (_c, where) => {
+    const kit = await makeKit();
+    const warn = quiet();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = start(kit.open(), {
+      seed: seedWith(async () => {
+        if (where === 'seed') throw new Error('cut');
+        kit.failNextSave('full', 1);
+      }),
+    });
+    await first.backend.ready;
+    await first.backend.flush();
+    expect(await first.backend.adminAuth.getUserByEmail('demo@olri.test')).toBeNull();
+    const empty = await kit.open();
+    expect(await empty.readArea('accounts')).toEqual([]);
+    expect(await empty.readArea('meta')).toEqual([]);
+
+    const second = start(kit.open(), { seed: seedWith(async () => undefined) });
+    await second.backend.ready;
+    await second.backend.flush();
+    expect(await second.backend.adminAuth.getUserByEmail('demo@olri.test')).not.toBeNull();
+    expect(await (await kit.open()).readRecord('documents', 'users/demo')).toContain('OLRI-S-001');
+    warn.mockRestore();
+    error.mockRestore();
   });
 });

@@ -21,6 +21,7 @@ export function createLocalEngine(backend: LocalBackend): BackendEngine {
   );
   return {
     kind: 'local',
+    startupReport: () => backend.startupReport(),
     handles: {
       auth: new LocalAuth(source),
       db: new LocalFirestore(),

@@ -11,7 +11,11 @@ import type {
   RecordPut,
   StoreChange,
 } from '../../platform/embeddedStore/types';
-import { RECORD_AREAS, StoreFailure } from '../../platform/embeddedStore/types';
+import {
+  RECORD_AREAS,
+  STORAGE_FULL_MESSAGE,
+  StoreFailure,
+} from '../../platform/embeddedStore/types';
 import type { DocumentData } from '../types';
 import type { AccountRecord } from './accounts';
 import { base64ToBytes } from './base64';
@@ -45,6 +49,8 @@ export const STORAGE_KEYS = {
   outbox: `${STORAGE_PREFIX}outbox`,
   files: `${STORAGE_PREFIX}files`,
   file: (path: string): string => `${STORAGE_PREFIX}file:${path}`,
+  /** Set once the old data is in the embedded store: the old keys are never read again. */
+  moved: `${STORAGE_PREFIX}moved`,
 } as const;
 
 type LegacySection = 'meta' | 'documents' | 'accounts' | 'session' | 'outbox' | 'files';
@@ -270,7 +276,7 @@ export async function loadStore(
   if (meta && meta.format > FORMAT_VERSION) {
     // A newer version wrote this store: read nothing of it and write nothing over it.
     throw new StoreFailure(
-      'unavailable',
+      'newer',
       `The saved data has format ${meta.format}, newer than this app's ${FORMAT_VERSION}.`,
     );
   }
@@ -287,6 +293,15 @@ export async function loadStore(
   const outbox = each('outbox', (_key, text) => decodeMail(text));
   const files = each('files', (key, text): [string, StoredFileInfo] => [key, decodeFileInfo(text)]);
   const lastMail = mailRecords.length > 0 ? Number(mailRecords[mailRecords.length - 1].key) : 0;
+
+  // Rows whose parts did not all reach the disk (a file cut short by a power loss): reported.
+  for (const problem of (await store.check?.()) ?? []) {
+    console.warn(
+      `[LocalBackend] A saved ${problem.area} record (${problem.key}) is damaged:`,
+      problem.reason,
+    );
+    unreadable.push(problem);
+  }
 
   const blocked = await moveAside(store, aside, unreadable);
   return {
@@ -344,12 +359,29 @@ export async function loadCollection(
   store: EmbeddedStore,
   collection: string,
 ): Promise<LoadedCollection> {
-  const records = await store.readPrefix('documents', `${collection}/`);
+  const records = (await store.readPrefix('documents', `${collection}/`)).filter(
+    (record) => record.key.lastIndexOf('/') === collection.length,
+  );
+  return decodeDocuments(store, records);
+}
+
+/**
+ * Every saved document checked once for whether it can be read, without keeping any in
+ * memory: those that cannot are moved aside (and listed) as a collection's first read would.
+ */
+export async function checkDocuments(store: EmbeddedStore): Promise<LoadedCollection> {
+  const checked = await decodeDocuments(store, await store.readArea('documents'));
+  return { ...checked, documents: [] };
+}
+
+async function decodeDocuments(
+  store: EmbeddedStore,
+  records: readonly { key: string; text: string }[],
+): Promise<LoadedCollection> {
   const documents: StoredDocument[] = [];
   const unreadable: UnreadableRecord[] = [];
   const aside: { area: RecordArea; key: string; text: string }[] = [];
   for (const record of records) {
-    if (record.key.lastIndexOf('/') !== collection.length) continue;
     try {
       documents.push(decodeDocument(record.key, record.text));
     } catch (error) {
@@ -369,15 +401,31 @@ interface LegacyEnvelope {
   readonly value?: unknown;
 }
 
+async function storeIsEmpty(store: EmbeddedStore): Promise<boolean> {
+  for (const area of RECORD_AREAS) {
+    if ((await store.readArea(area)).length > 0) return false;
+  }
+  return true;
+}
+
+async function markMoved(legacy: KeyValueStore): Promise<void> {
+  await legacy.setItem(STORAGE_KEYS.moved, String(FORMAT_VERSION)).catch((error: unknown) => {
+    console.warn('[LocalBackend] The old saved keys could not be marked as moved:', error);
+  });
+}
+
 /**
- * Copies data of the single-key format into the (empty) embedded store in one transaction;
- * a section that cannot be read is copied aside as it is. The old keys are removed only once
- * the copy is saved. Returns whether anything was moved.
+ * Copies data of the single-key format into the embedded store in one transaction, only when
+ * that store holds nothing at all (whatever it holds is newer); a section that cannot be read
+ * is copied aside as it is. Once the copy is saved the old keys are marked as moved, then
+ * removed, so a cut at any point never copies them a second time. Returns whether anything
+ * was moved.
  */
 export async function migrateLegacyStore(
   legacy: KeyValueStore,
   store: EmbeddedStore,
 ): Promise<boolean> {
+  if ((await legacy.getItem(STORAGE_KEYS.moved)) !== null) return false;
   const texts = await Promise.all(
     LEGACY_SECTIONS.map((section) => legacy.getItem(STORAGE_KEYS[section])),
   );
@@ -387,6 +435,12 @@ export async function migrateLegacyStore(
     if (text !== null) sections.set(section, text);
   });
   if (sections.size === 0) return false;
+  if (!(await storeIsEmpty(store))) {
+    // Left behind by a cut between an earlier move and the removal of the old keys.
+    console.warn('[LocalBackend] Old saved data beside newer data was not copied over it.');
+    await markMoved(legacy);
+    return false;
+  }
 
   const puts: RecordPut[] = [];
   const files: FileWrite[] = [];
@@ -455,11 +509,16 @@ export async function migrateLegacyStore(
     text: metaText({ format: FORMAT_VERSION, seeded: true, clock }),
   });
   await store.write({ puts, deletes: [], files });
+  await markMoved(legacy);
+  let removed = true;
   for (const key of moved) {
     await legacy.removeItem(key).catch((error: unknown) => {
+      removed = false;
       console.warn('[LocalBackend] An old saved key could not be removed:', error);
     });
   }
+  // With every old key gone the mark has nothing left to guard.
+  if (removed) await legacy.removeItem(STORAGE_KEYS.moved).catch(() => undefined);
   console.log(`[LocalBackend] Moved ${puts.length + files.length} saved records to the new store.`);
   return true;
 }
@@ -500,6 +559,7 @@ export class StoreWriter {
   private open: Unit | null = null;
   private readonly queue: Unit[] = [];
   private running: Unit | null = null;
+  private held: Unit | null = null;
   private stopped: StoreFailure | null = null;
   private refusing: StoreFailure | null = null;
   private readonly blocked = new Set<string>();
@@ -548,8 +608,52 @@ export class StoreWriter {
       change.undo();
       return Promise.reject(refusal);
     }
+    if (this.held) {
+      // Gathered into one commit: the caller goes on, and the whole is saved at release.
+      this.addTo(this.held, change);
+      return Promise.resolve();
+    }
     // While a save runs, whatever is staged joins the one waiting behind it.
     const unit = this.open ?? this.queue[this.queue.length - 1] ?? this.openUnit();
+    this.addTo(unit, change);
+    return unit.done;
+  }
+
+  /**
+   * From now on every staged change is gathered into one commit, saved at `release` (work that
+   * must be all or nothing, such as the seed). Stages resolve at once meanwhile.
+   */
+  hold(): void {
+    if (!this.held) this.held = this.makeUnit();
+  }
+
+  /** Saves what was gathered since `hold` in one commit; a failure undoes all of it. */
+  release(): Promise<void> {
+    const unit = this.held;
+    this.held = null;
+    if (!unit) return Promise.resolve();
+    this.queue.push(unit);
+    this.next();
+    return unit.done;
+  }
+
+  /** Drops what was gathered since `hold`, unsaved, and puts memory back as it was. */
+  discard(reason: StoreFailure): void {
+    const unit = this.held;
+    this.held = null;
+    if (!unit) return;
+    for (const undo of [...unit.undos].reverse()) {
+      try {
+        undo();
+      } catch (undoError) {
+        console.error('[LocalBackend] Could not undo a write in memory:', undoError);
+      }
+    }
+    unit.reject(reason);
+    this.onUndone();
+  }
+
+  private addTo(unit: Unit, change: StagedChange): void {
     for (const put of change.puts ?? []) {
       const id = recordId(put.area, put.key);
       unit.deletes.delete(id);
@@ -562,7 +666,6 @@ export class StoreWriter {
     }
     for (const file of change.files ?? []) unit.files.set(file.path, file);
     unit.undos.push(change.undo);
-    return unit.done;
   }
 
   /** Resolves once everything staged so far is saved (or has failed). */
@@ -574,7 +677,7 @@ export class StoreWriter {
     }
   }
 
-  private openUnit(): Unit {
+  private makeUnit(): Unit {
     let resolve: () => void = () => undefined;
     let reject: (error: unknown) => void = () => undefined;
     const done = new Promise<void>((res, rej) => {
@@ -592,6 +695,11 @@ export class StoreWriter {
       resolve,
       reject,
     };
+    return unit;
+  }
+
+  private openUnit(): Unit {
+    const unit = this.makeUnit();
     this.open = unit;
     // Sealed after the current turn, so one commit's parts travel together.
     void Promise.resolve().then(() => {
@@ -665,7 +773,7 @@ export class StoreWriter {
 export function saveError(error: unknown): LocalBackendError {
   if (error instanceof LocalBackendError) return error;
   if (error instanceof StoreFailure && error.kind === 'full') {
-    return new LocalBackendError('resource-exhausted', 'The device storage is full.');
+    return new LocalBackendError('resource-exhausted', STORAGE_FULL_MESSAGE);
   }
   const message = error instanceof Error ? error.message : 'The write could not be saved.';
   return new LocalBackendError('unavailable', message);

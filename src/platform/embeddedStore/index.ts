@@ -24,13 +24,13 @@ export type { MemoryEmbeddedStore } from './memory';
 const DATABASE_NAME = 'olri-local-backend.db';
 const FILES_DIRECTORY = 'olri-local-backend-files';
 
+// The one native connection; the store runs its statements and transactions on it in turn.
 function connectionOver(db: SQLite.SQLiteDatabase): SqlConnection {
   return {
     run: async (sql, params = []) => {
       await db.runAsync(sql, [...params] as SqlValue[]);
     },
     all: (sql, params = []) => db.getAllAsync(sql, [...params] as SqlValue[]),
-    transaction: (work) => db.withExclusiveTransactionAsync((txn) => work(connectionOver(txn))),
     close: () => {
       void db.closeAsync();
     },
@@ -56,12 +56,15 @@ function documentShelf(): FileShelf {
       if (file.exists) file.delete();
     },
     address: (name) => fileOf(name).uri,
+    size: async (name) => {
+      const file = fileOf(name);
+      return file.exists ? (file.size ?? 0) : null;
+    },
   };
 }
 
 /** This device's store; one app process is its only writer. */
 export async function openDeviceStore(): Promise<EmbeddedStore> {
   const db = await SQLite.openDatabaseAsync(DATABASE_NAME);
-  await db.execAsync('PRAGMA journal_mode = WAL');
-  return openSqliteStore(connectionOver(db), documentShelf());
+  return openSqliteStore(connectionOver(db), documentShelf(), { wal: true });
 }

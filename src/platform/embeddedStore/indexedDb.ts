@@ -4,7 +4,7 @@ import type { IDBPDatabase, IDBPTransaction } from 'idb';
 import { wrap } from 'idb';
 
 import type { EmbeddedStore, RecordArea, StoreChange, StoredRecord } from './types';
-import { RECORD_AREAS, StoreFailure, prefixEnd } from './types';
+import { RECORD_AREAS, STORAGE_FULL_MESSAGE, StoreFailure, prefixEnd } from './types';
 
 const FILE_BYTES = 'fileBytes';
 const VERSION = 1;
@@ -37,13 +37,22 @@ export interface IndexedDbStoreOptions {
 
 function isQuotaError(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
-  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  // Chrome reports a disk that is really full as an UnknownError naming the file error.
+  const message = String((error as { message?: unknown } | null)?.message ?? '');
+  return /FILE_ERROR_NO_SPACE|QuotaExceeded|disk is full|no space/i.test(message);
+}
+
+/** Errors after which the browser may keep refusing this connection: it is opened again. */
+function breaksConnection(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return isQuotaError(error) || name === 'InvalidStateError' || name === 'UnknownError';
 }
 
 function failure(error: unknown): StoreFailure {
   if (error instanceof StoreFailure) return error;
   return isQuotaError(error)
-    ? new StoreFailure('full', 'The browser storage is full.', error)
+    ? new StoreFailure('full', STORAGE_FULL_MESSAGE, error)
     : new StoreFailure('unavailable', 'The browser storage could not save.', error);
 }
 
@@ -51,20 +60,63 @@ export async function openIndexedDbStore(options: IndexedDbStoreOptions): Promis
   const blobs = options.blobs ?? blobCodec(Blob);
   const factory = options.factory ?? globalThis.indexedDB;
   if (!factory) throw new StoreFailure('unavailable', 'This browser has no IndexedDB.');
-  let db: IDBPDatabase;
-  try {
-    const request = factory.open(options.name, VERSION);
-    request.onupgradeneeded = () => {
-      const database = request.result;
-      for (const area of RECORD_AREAS) {
-        if (!database.objectStoreNames.contains(area)) database.createObjectStore(area);
+  const openConnection = async (): Promise<IDBPDatabase> => {
+    try {
+      const request = factory.open(options.name, VERSION);
+      request.onupgradeneeded = () => {
+        const database = request.result;
+        for (const area of RECORD_AREAS) {
+          if (!database.objectStoreNames.contains(area)) database.createObjectStore(area);
+        }
+        if (!database.objectStoreNames.contains(FILE_BYTES)) {
+          database.createObjectStore(FILE_BYTES);
+        }
+      };
+      const opened = (await wrap(request)) as IDBPDatabase;
+      // The browser may close a connection itself (storage cleared, a disk error).
+      opened.addEventListener('close', () => {
+        if (db === opened) broken = true;
+      });
+      return opened;
+    } catch (error) {
+      throw failure(error);
+    }
+  };
+  let broken = false;
+  let db: IDBPDatabase = await openConnection();
+  let reopening: Promise<IDBPDatabase> | null = null;
+  // After a full disk Chrome fails every later transaction on the same connection, even once
+  // there is room again: such a connection is dropped and the next use opens a new one.
+  const connection = async (): Promise<IDBPDatabase> => {
+    if (!broken) return db;
+    reopening ??= (async () => {
+      try {
+        db.close();
+      } catch {
+        // Already closed.
       }
-      if (!database.objectStoreNames.contains(FILE_BYTES)) database.createObjectStore(FILE_BYTES);
-    };
-    db = (await wrap(request)) as IDBPDatabase;
-  } catch (error) {
-    throw failure(error);
-  }
+      const fresh = await openConnection();
+      db = fresh;
+      broken = false;
+      return fresh;
+    })().finally(() => {
+      reopening = null;
+    });
+    return reopening;
+  };
+  const noteFailure = (error: unknown): void => {
+    if (breaksConnection(error)) broken = true;
+  };
+  /** Runs a read; one that finds the connection unusable is tried once more on a new one. */
+  const reading = async <T>(task: (database: IDBPDatabase) => Promise<T>): Promise<T> => {
+    try {
+      return await task(await connection());
+    } catch (error) {
+      if (!breaksConnection(error)) throw error;
+      broken = true;
+      return task(await connection());
+    }
+  };
   const addresses = new Map<string, string>();
 
   const forget = (path: string): void => {
@@ -75,17 +127,21 @@ export async function openIndexedDbStore(options: IndexedDbStoreOptions): Promis
     }
   };
 
+  /** The records of an area in the key range (all with null), at most `limit`, in key order. */
   async function readRange(
     area: RecordArea,
     range: IDBKeyRange | null,
     limit?: number,
   ): Promise<StoredRecord[]> {
-    const transaction = db.transaction(area, 'readonly');
-    const [keys, values] = await Promise.all([
-      transaction.store.getAllKeys(range, limit),
-      transaction.store.getAll(range, limit),
-    ]);
-    await transaction.done;
+    const [keys, values] = await reading(async (database) => {
+      const transaction = database.transaction(area, 'readonly');
+      const both = await Promise.all([
+        transaction.store.getAllKeys(range, limit),
+        transaction.store.getAll(range, limit),
+      ]);
+      await transaction.done;
+      return both;
+    });
     const found: StoredRecord[] = [];
     keys.forEach((key, index) => {
       const text = values[index];
@@ -113,7 +169,7 @@ export async function openIndexedDbStore(options: IndexedDbStoreOptions): Promis
     },
 
     async readRecord(area, key) {
-      const value: unknown = await db.get(area, key);
+      const value: unknown = await reading((database) => database.get(area, key));
       if (value === undefined) return null;
       return typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
     },
@@ -127,7 +183,8 @@ export async function openIndexedDbStore(options: IndexedDbStoreOptions): Promis
       let transaction: IDBPTransaction<unknown, string[], 'readwrite'> | null = null;
       const work: Promise<unknown>[] = [];
       try {
-        transaction = db.transaction([...names], 'readwrite');
+        const database = await connection();
+        transaction = database.transaction([...names], 'readwrite');
         for (const put of change.puts)
           work.push(transaction.objectStore(put.area).put(put.text, put.key));
         for (const removal of change.deletes) {
@@ -150,20 +207,21 @@ export async function openIndexedDbStore(options: IndexedDbStoreOptions): Promis
           // Already finished (aborted by the database itself).
         }
         if (transaction) void Promise.allSettled([...work, transaction.done]);
+        noteFailure(error);
         throw failure(error);
       }
       for (const file of change.files) forget(file.path);
     },
 
     async readFile(path) {
-      const stored: unknown = await db.get(FILE_BYTES, path);
+      const stored: unknown = await reading((database) => database.get(FILE_BYTES, path));
       return stored === undefined ? null : blobs.toBytes(stored);
     },
 
     async fileAddress(path) {
       const known = addresses.get(path);
       if (known !== undefined) return known;
-      const stored: unknown = await db.get(FILE_BYTES, path);
+      const stored: unknown = await reading((database) => database.get(FILE_BYTES, path));
       if (stored === undefined) return null;
       const address = blobs.address(stored);
       if (address !== null) addresses.set(path, address);

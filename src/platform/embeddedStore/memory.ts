@@ -16,6 +16,8 @@ export interface MemoryEmbeddedStore extends EmbeddedStore {
   readonly fileBytes: ReadonlyMap<string, Uint8Array>;
   /** Test support: the next save fails this way and saves nothing. */
   failNextWrite(kind: StoreFailureKind): void;
+  /** Test support: every save fails this way until called with null (a disk that stays full). */
+  failWrites(kind: StoreFailureKind | null): void;
   /** Test support: reads of the whole store fail (a broken database). */
   failReads(failing: boolean): void;
   /** Test support: a record as a broken save or an older version may have left it. */
@@ -35,6 +37,7 @@ export function createMemoryEmbeddedStore(options: MemoryStoreOptions = {}): Mem
   );
   const fileBytes = new Map<string, Uint8Array>();
   let nextFailure: StoreFailureKind | null = null;
+  let allFail: StoreFailureKind | null = null;
   let readsFail = false;
 
   let usedBytes = 0;
@@ -74,8 +77,8 @@ export function createMemoryEmbeddedStore(options: MemoryStoreOptions = {}): Mem
 
     async write(change: StoreChange) {
       await Promise.resolve();
-      if (nextFailure) {
-        const kind = nextFailure;
+      if (nextFailure || allFail) {
+        const kind = nextFailure ?? allFail ?? 'unavailable';
         nextFailure = null;
         throw new StoreFailure(kind, kind === 'full' ? 'The store is full.' : 'The save failed.');
       }
@@ -120,6 +123,10 @@ export function createMemoryEmbeddedStore(options: MemoryStoreOptions = {}): Mem
 
     failNextWrite(kind) {
       nextFailure = kind;
+    },
+
+    failWrites(kind) {
+      allFail = kind;
     },
 
     failReads(failing) {

@@ -8,10 +8,9 @@ export interface SqlJsConnection extends SqlConnection {
   readonly database: Database;
 }
 
-/** A connection over a sql.js database; work inside a transaction runs one at a time. */
+/** A connection over a sql.js database. */
 export function sqlJsConnection(database: Database): SqlJsConnection {
-  let chain: Promise<void> = Promise.resolve();
-  const connection: SqlJsConnection = {
+  return {
     database,
     run: async (sql, params = []) => {
       database.run(sql, [...params] as SqlValue[]);
@@ -27,23 +26,8 @@ export function sqlJsConnection(database: Database): SqlJsConnection {
         statement.free();
       }
     },
-    transaction: (work) => {
-      const run = chain.then(async () => {
-        database.run('BEGIN EXCLUSIVE');
-        try {
-          await work(connection);
-          database.run('COMMIT');
-        } catch (error) {
-          database.run('ROLLBACK');
-          throw error;
-        }
-      });
-      chain = run.catch(() => undefined);
-      return run;
-    },
     close: () => database.close(),
   };
-  return connection;
 }
 
 let loaded: Promise<SqlJsStatic> | null = null;

@@ -1,17 +1,18 @@
 // The embedded store over SQLite: records in one table, file bytes in files of their own
 // beside it (a row names each). The statements are plain SQL, so the same code runs over
 // expo-sqlite on a device and over another SQLite build elsewhere.
-import type { EmbeddedStore, RecordArea, StoreChange, StoredRecord } from './types';
-import { StoreFailure, prefixEnd } from './types';
+import type { EmbeddedStore, RecordArea, StoreChange, StoredRecord, StoreProblem } from './types';
+import { STORAGE_FULL_MESSAGE, StoreFailure, prefixEnd } from './types';
 
 export type SqlValue = string | number | null;
 
-/** What the store needs of a SQLite connection. */
+/**
+ * What the store needs of a SQLite connection: one native connection, used by this store
+ * alone. Transactions are the store's own (BEGIN, COMMIT, ROLLBACK on this connection).
+ */
 export interface SqlConnection {
   run(sql: string, params?: readonly SqlValue[]): Promise<void>;
   all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
-  /** Runs the work in one exclusive transaction: committed when it resolves, rolled back if not. */
-  transaction(work: (connection: SqlConnection) => Promise<void>): Promise<void>;
   close(): void;
 }
 
@@ -22,6 +23,15 @@ export interface FileShelf {
   remove(name: string): Promise<void>;
   /** The address of a stored file (file: on a device). */
   address(name: string): string;
+  /** The stored file's length in bytes, or null when it is not there. */
+  size?(name: string): Promise<number | null>;
+}
+
+export interface SqliteStoreOptions {
+  /** Write-ahead logging was asked for: check that the database really took it. */
+  readonly wal?: boolean;
+  /** How long a statement waits for a lock another connection holds, in milliseconds. */
+  readonly busyTimeoutMs?: number;
 }
 
 export const SCHEMA = [
@@ -34,7 +44,8 @@ export const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS files (
      path TEXT PRIMARY KEY NOT NULL,
      name TEXT NOT NULL,
-     content_type TEXT NOT NULL
+     content_type TEXT NOT NULL,
+     size INTEGER
    )`,
 ] as const;
 
@@ -48,15 +59,23 @@ export const STATEMENTS = {
   remove: 'DELETE FROM records WHERE area = ? AND key = ?',
   fileName: 'SELECT name FROM files WHERE path = ?',
   putFile:
-    'INSERT INTO files (path, name, content_type) VALUES (?, ?, ?) ON CONFLICT (path) DO UPDATE SET name = excluded.name, content_type = excluded.content_type',
+    'INSERT INTO files (path, name, content_type, size) VALUES (?, ?, ?, ?) ON CONFLICT (path) DO UPDATE SET name = excluded.name, content_type = excluded.content_type, size = excluded.size',
   removeFile: 'DELETE FROM files WHERE path = ?',
+  allFiles: 'SELECT path, name, size FROM files ORDER BY path',
+  fileColumns: 'PRAGMA table_info(files)',
+  addSizeColumn: 'ALTER TABLE files ADD COLUMN size INTEGER',
+  begin: 'BEGIN IMMEDIATE',
+  commit: 'COMMIT',
+  rollback: 'ROLLBACK',
 } as const;
+
+const DEFAULT_BUSY_TIMEOUT_MS = 5000;
 
 function failure(error: unknown): StoreFailure {
   if (error instanceof StoreFailure) return error;
   const text = String((error as { message?: unknown } | null)?.message ?? error);
   return /SQLITE_FULL|disk is full|database or disk is full|ENOSPC|no space/i.test(text)
-    ? new StoreFailure('full', 'The device storage is full.', error)
+    ? new StoreFailure('full', STORAGE_FULL_MESSAGE, error)
     : new StoreFailure('unavailable', 'The device storage could not save.', error);
 }
 
@@ -71,12 +90,55 @@ function newFileName(): string {
 export async function openSqliteStore(
   connection: SqlConnection,
   shelf: FileShelf,
+  options: SqliteStoreOptions = {},
 ): Promise<EmbeddedStore> {
   try {
+    await connection.run(
+      `PRAGMA busy_timeout = ${Math.max(0, Math.floor(options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS))}`,
+    );
+    if (options.wal) {
+      const rows = await connection.all<{ journal_mode?: unknown }>('PRAGMA journal_mode = WAL');
+      const mode = String(rows[0]?.journal_mode ?? '').toLowerCase();
+      if (mode !== 'wal') {
+        // Still safe (the rollback journal is durable too), only slower; said at start.
+        console.warn(`[LocalBackend] The device database kept journal mode "${mode}", not WAL.`);
+      }
+      // Each commit reaches the disk before it resolves, not only the log.
+      await connection.run('PRAGMA synchronous = FULL');
+    }
     for (const statement of SCHEMA) await connection.run(statement);
+    const columns = await connection.all<{ name: string }>(STATEMENTS.fileColumns);
+    if (!columns.some((column) => column.name === 'size')) {
+      await connection.run(STATEMENTS.addSizeColumn);
+    }
   } catch (error) {
     throw failure(error);
   }
+
+  // One connection: every statement and transaction runs in turn, so a read never sees a
+  // commit half-made and two commits never interleave.
+  let turn: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(task: () => Promise<T>): Promise<T> => {
+    const run = turn.then(task);
+    turn = run.catch(() => undefined);
+    return run;
+  };
+
+  const transaction = async (work: () => Promise<void>): Promise<void> => {
+    await connection.run(STATEMENTS.begin);
+    try {
+      await work();
+      await connection.run(STATEMENTS.commit);
+    } catch (error) {
+      try {
+        await connection.run(STATEMENTS.rollback);
+      } catch (rollbackError) {
+        // SQLite may have rolled back itself (a full disk does); the first error is the one.
+        console.warn('[LocalBackend] Rollback after a failed save failed:', rollbackError);
+      }
+      throw error;
+    }
+  };
 
   const fileName = async (path: string): Promise<string | null> => {
     const rows = await connection.all<{ name: string }>(STATEMENTS.fileName, [path]);
@@ -87,26 +149,31 @@ export async function openSqliteStore(
     kind: 'sqlite',
 
     async readArea(area: RecordArea) {
-      return connection.all<StoredRecord>(STATEMENTS.readArea, [area]);
+      return inTurn(() => connection.all<StoredRecord>(STATEMENTS.readArea, [area]));
     },
 
     async readPrefix(area, prefix, limit) {
       const end = prefixEnd(prefix);
       // SQLite takes -1 as no limit.
       const count = limit ?? -1;
-      return end === null
-        ? connection.all<StoredRecord>(STATEMENTS.readFrom, [area, prefix, count])
-        : connection.all<StoredRecord>(STATEMENTS.readRange, [area, prefix, end, count]);
+      return inTurn(() =>
+        end === null
+          ? connection.all<StoredRecord>(STATEMENTS.readFrom, [area, prefix, count])
+          : connection.all<StoredRecord>(STATEMENTS.readRange, [area, prefix, end, count]),
+      );
     },
 
     async readRecord(area, key) {
-      const rows = await connection.all<{ text: string }>(STATEMENTS.readRecord, [area, key]);
+      const rows = await inTurn(() =>
+        connection.all<{ text: string }>(STATEMENTS.readRecord, [area, key]),
+      );
       return rows.length > 0 ? rows[0].text : null;
     },
 
     async write(change: StoreChange) {
-      // New bytes go to new files first; the rows that name them change in the transaction,
-      // and only then are the files they replaced removed. A failed save removes the new ones.
+      // New bytes go to new files first; the rows that name them (with their length) change
+      // in the transaction, and only then are the files they replaced removed. A failed save
+      // removes the new ones.
       const written: string[] = [];
       const replaced: string[] = [];
       try {
@@ -118,20 +185,29 @@ export async function openSqliteStore(
           written.push(name);
           names.set(file.path, name);
         }
-        await connection.transaction(async (txn) => {
-          for (const put of change.puts)
-            await txn.run(STATEMENTS.put, [put.area, put.key, put.text]);
-          for (const removal of change.deletes) {
-            await txn.run(STATEMENTS.remove, [removal.area, removal.key]);
-          }
-          for (const file of change.files) {
-            const rows = await txn.all<{ name: string }>(STATEMENTS.fileName, [file.path]);
-            if (rows.length > 0) replaced.push(rows[0].name);
-            const name = names.get(file.path);
-            if (name === undefined) await txn.run(STATEMENTS.removeFile, [file.path]);
-            else await txn.run(STATEMENTS.putFile, [file.path, name, file.contentType]);
-          }
-        });
+        await inTurn(() =>
+          transaction(async () => {
+            for (const put of change.puts)
+              await connection.run(STATEMENTS.put, [put.area, put.key, put.text]);
+            for (const removal of change.deletes) {
+              await connection.run(STATEMENTS.remove, [removal.area, removal.key]);
+            }
+            for (const file of change.files) {
+              const rows = await connection.all<{ name: string }>(STATEMENTS.fileName, [file.path]);
+              if (rows.length > 0) replaced.push(rows[0].name);
+              const name = names.get(file.path);
+              if (name === undefined || file.bytes === null)
+                await connection.run(STATEMENTS.removeFile, [file.path]);
+              else
+                await connection.run(STATEMENTS.putFile, [
+                  file.path,
+                  name,
+                  file.contentType,
+                  file.bytes.length,
+                ]);
+            }
+          }),
+        );
       } catch (error) {
         for (const name of written) await shelf.remove(name).catch(() => undefined);
         throw failure(error);
@@ -140,17 +216,40 @@ export async function openSqliteStore(
     },
 
     async readFile(path) {
-      const name = await fileName(path);
+      const name = await inTurn(() => fileName(path));
       return name === null ? null : shelf.read(name);
     },
 
     async fileAddress(path) {
-      const name = await fileName(path);
+      const name = await inTurn(() => fileName(path));
       return name === null ? null : shelf.address(name);
     },
 
+    async check() {
+      // A power cut may leave a committed row naming a file whose bytes never reached the disk.
+      const found: StoreProblem[] = [];
+      const measure = shelf.size;
+      if (!measure) return found;
+      const rows = await inTurn(() =>
+        connection.all<{ path: string; name: string; size: number | null }>(STATEMENTS.allFiles),
+      );
+      for (const row of rows) {
+        const size = await measure.call(shelf, row.name).catch(() => null);
+        if (size === null) {
+          found.push({ area: 'files', key: row.path, reason: "the file's bytes are missing" });
+        } else if (typeof row.size === 'number' && size < row.size) {
+          found.push({
+            area: 'files',
+            key: row.path,
+            reason: `the file holds ${size} of its ${row.size} bytes`,
+          });
+        }
+      }
+      return found;
+    },
+
     close() {
-      connection.close();
+      void inTurn(async () => connection.close());
     },
   };
 }

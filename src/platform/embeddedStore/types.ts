@@ -45,8 +45,15 @@ export interface StoreChange {
   readonly files: readonly FileWrite[];
 }
 
-/** "full": no room left; "unavailable": anything else that stopped the save. */
-export type StoreFailureKind = 'full' | 'unavailable';
+/** What a user is told when the device has no room left for a save. */
+export const STORAGE_FULL_MESSAGE =
+  "The device's storage is full. Free some space, then try again.";
+
+/**
+ * "full": no room left; "newer": the data was written by a newer version of the app;
+ * "unavailable": anything else that stopped the save.
+ */
+export type StoreFailureKind = 'full' | 'newer' | 'unavailable';
 
 export class StoreFailure extends Error {
   readonly kind: StoreFailureKind;
@@ -59,6 +66,13 @@ export class StoreFailure extends Error {
     this.kind = kind;
     this.reason = reason;
   }
+}
+
+/** A record the store found damaged at start (it is kept as it is). */
+export interface StoreProblem {
+  readonly area: RecordArea;
+  readonly key: string;
+  readonly reason: string;
 }
 
 export interface EmbeddedStore {
@@ -75,6 +89,8 @@ export interface EmbeddedStore {
   readFile(path: string): Promise<Uint8Array | null>;
   /** An address the app can load the stored file from (blob: or file:), or null. */
   fileAddress(path: string): Promise<string | null>;
+  /** Looks for records whose parts did not all reach the disk (a file's bytes); none when not kept. */
+  check?(): Promise<StoreProblem[]>;
   close(): void;
 }
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-// The browser's opener: web addresses in a tab of their own, mail and phone links through the page.
+// The browser's opener: every address from a window of its own, never by sending the app's page.
 import { openInBrowser, openUrl } from './index.web';
 
 let opened: unknown[][];
@@ -31,19 +31,14 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test.each([
-  ['https://olri.edu.lr/files/certificate.pdf', 'tab'],
-  ['HTTP://example.org/a', 'tab'],
-  ['mailto:registrar@olri.edu.lr', 'page'],
-  ['tel:+231770000000', 'page'],
-])('openUrl(%s) goes to the %s', async (url, where) => {
+  'https://olri.edu.lr/files/certificate.pdf',
+  'HTTP://example.org/a',
+  'mailto:registrar@olri.edu.lr',
+  'tel:+231770000000',
+])('openUrl(%s) opens a window of its own and leaves the page where it is', async (url) => {
   await openUrl(url);
-  if (where === 'tab') {
-    expect(opened).toEqual([[url, '_blank', 'noopener']]);
-    expect(assigned).toEqual([]);
-  } else {
-    expect(assigned).toEqual([url]);
-    expect(opened).toEqual([]);
-  }
+  expect(opened).toEqual([[url, '_blank', 'noopener']]);
+  expect(assigned).toEqual([]);
 });
 
 test('openInBrowser always opens a tab without a handle on the app', async () => {

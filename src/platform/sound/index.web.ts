@@ -3,7 +3,8 @@
 import { makeDriverSlot } from '../notifications/current';
 import type { SoundDriver } from './types';
 
-export type { LoadedSound, SoundDriver } from './types';
+export type { LoadedSound, SoundDriver, SoundSource } from './types';
+export { BUNDLED_SOUNDS, soundOrBundled } from './bundled';
 
 const webSound: SoundDriver = {
   setAlertAudioMode: async () => undefined,

@@ -7,7 +7,7 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
-import type { LoadedSound } from './types';
+import type { LoadedSound, SoundSource } from './types';
 
 const LOAD_TIMEOUT_MS = 15000;
 
@@ -21,12 +21,12 @@ function wrap(player: AudioPlayer): LoadedSound {
   };
 }
 
-export function loadWithExpoAudio(address: string): Promise<LoadedSound> {
-  if (!address) return Promise.reject(new Error('No sound address is set.'));
+export function loadWithExpoAudio(source: SoundSource): Promise<LoadedSound> {
+  if (source === '') return Promise.reject(new Error('No sound address is set.'));
   return new Promise((resolve, reject) => {
     let player: AudioPlayer;
     try {
-      player = createAudioPlayer(address);
+      player = createAudioPlayer(source);
     } catch (error) {
       reject(error);
       return;
