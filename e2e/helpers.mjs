@@ -166,3 +166,24 @@ export async function dismissAlert(page, title) {
   await press(dialog, 'alert-button-0');
   return message;
 }
+
+/**
+ * Waits until the image with the test id is drawn: react-native-web puts an <img> inside, and
+ * the browser must have decoded it (a dead address never does).
+ * @param {Scope} scope
+ * @param {string} testId
+ */
+export async function seeImage(scope, testId) {
+  const img = scope.getByTestId(testId).locator('img').first();
+  await img.waitFor({ state: 'attached', timeout: 20000 });
+  const width = await img.evaluate(
+    (node) =>
+      new Promise((resolve) => {
+        const image = /** @type {HTMLImageElement} */ (node);
+        if (image.complete) resolve(image.naturalWidth);
+        image.addEventListener('load', () => resolve(image.naturalWidth));
+        image.addEventListener('error', () => resolve(0));
+      }),
+  );
+  if (!(Number(width) > 0)) throw new Error(`The image ${testId} did not load`);
+}

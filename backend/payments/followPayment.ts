@@ -198,7 +198,7 @@ async function credit(
       read: false,
       isRead: false,
       createdAt: serverTimestamp(),
-      data: { referenceId, amount: plainNumber(amount) },
+      data: { referenceId, amount: plainNumber(amount), currency: 'USD' },
     });
     return { credited: true, fields: { ...fields, ...paymentUpdate, status: 'SUCCESSFUL' } };
   });

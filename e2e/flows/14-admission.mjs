@@ -4,7 +4,16 @@
 // number, and finds the application on the dashboard again after a reload.
 import { deflateSync, crc32 } from 'node:zlib';
 
-import { DEMO, field, openSignIn, press, see, signIn, skipToSignIn } from '../helpers.mjs';
+import {
+  DEMO,
+  field,
+  openSignIn,
+  press,
+  see,
+  seeImage,
+  signIn,
+  skipToSignIn,
+} from '../helpers.mjs';
 
 /** @typedef {import('../helpers.mjs').Page} Page */
 /** @typedef {import('../helpers.mjs').Locator} Locator */
@@ -69,6 +78,39 @@ async function choose(page, scope, dropdown, option) {
  * @param {number} number
  */
 const step = (page, number) => page.getByTestId(`step${number}-screen`).last();
+
+/**
+ * The download addresses the stored application holds, read from the browser's own store.
+ * @param {Page} page
+ * @param {string} reference
+ * @returns {Promise<string[]>}
+ */
+function storedAddresses(page, reference) {
+  return page.evaluate(
+    (wanted) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open('olri-local-backend');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const all = db.transaction('documents').objectStore('documents').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            db.close();
+            const record = all.result.find(
+              (text) =>
+                typeof text === 'string' && text.includes(wanted) && text.includes('nationalId'),
+            );
+            const found = record
+              ? (record.match(/https?:\/\/[^"\\]+\/__files\/[^"\\]+/g) ?? [])
+              : [];
+            resolve([...new Set(found)]);
+          };
+        };
+      }),
+    reference,
+  );
+}
 
 /**
  * @param {Page} page
@@ -201,7 +243,14 @@ export const flows = {
       buffer: png(24, 24),
     });
     await shot('admission-step6');
-    await press(six, 'step6-next');
+    // Back to step 5 and on again: the reopened card draws the stored photo.
+    await press(six, 'step6-back');
+    await six.waitFor({ state: 'detached' });
+    await press(step(page, 5), 'step5-next');
+    const reopened = step(page, 6);
+    await see(reopened, 'passportPhoto-picker-file');
+    await seeImage(reopened, 'passportPhoto-picker-thumbnail');
+    await press(reopened, 'step6-next');
 
     const seven = step(page, 7);
     await seven.getByTestId('summary-mode').getByText('Hybrid Learning').waitFor();
@@ -237,6 +286,46 @@ export const flows = {
       timeout: 30000,
     });
     await shot('admission-under-review');
+
+    // The submitted record's three document addresses still open after the reload: in this
+    // page and typed into a new tab, with the bytes that were uploaded.
+    const addresses = await storedAddresses(page, reference);
+    if (addresses.length !== 3) throw new Error(`The application holds ${addresses.length} files`);
+    const fetched = await page.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map(async (url) => {
+            const response = await fetch(url);
+            const bytes = new Uint8Array(await response.arrayBuffer());
+            return {
+              status: response.status,
+              type: response.headers.get('content-type'),
+              head: [...bytes.slice(0, 4)],
+            };
+          }),
+        ),
+      addresses,
+    );
+    const types = fetched.map((file) => `${file.status} ${file.type}`).sort();
+    if (types.join() !== '200 application/pdf,200 image/jpeg,200 image/jpeg') {
+      throw new Error(`The stored documents answer ${types.join('; ')}`);
+    }
+    if (!fetched.some((file) => String.fromCharCode(...file.head) === '%PDF')) {
+      throw new Error('The stored ID card is not the uploaded PDF');
+    }
+    const tab = await page.context().newPage();
+    const photoAddress = addresses.find((address) => address.includes('passportPhoto')) ?? '';
+    const opened = await tab.goto(photoAddress);
+    if (opened?.status() !== 200 || (await opened.headerValue('content-type')) !== 'image/jpeg') {
+      throw new Error(`The photo opens in a new tab with ${opened?.status()}`);
+    }
+    await tab.close();
+    // A forged token opens nothing.
+    const forged = await page.evaluate(
+      (url) => fetch(url.replace(/token=\w+/, 'token=0')).then((response) => response.status),
+      photoAddress,
+    );
+    if (forged !== 404) throw new Error(`A forged address answers ${forged}`);
   },
 
   "step 1's Sign Out clears the wizard before the account signs out": async ({ page, baseUrl }) => {

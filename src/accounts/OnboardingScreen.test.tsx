@@ -117,11 +117,8 @@ describe('OnboardingScreen', () => {
     loadAsync({ ...FontAwesome5.font, ...Ionicons.font, ...MaterialCommunityIcons.font }),
   );
 
-  test('is blank until the five weights of Inter are loaded, then uses them', async () => {
+  test('draws with the five weights of Inter once they are loaded', async () => {
     renderOnboarding();
-    expect(screen.queryByText('Welcome to OLRI')).toBeNull();
-    expect(screen.queryByText('Skip')).toBeNull();
-
     await screen.findByText('Welcome to OLRI');
     expect(screen.getByText('Welcome to OLRI')).toHaveStyle({ fontFamily: 'Inter_800ExtraBold' });
     expect(slide('1').getByText('Quorvale')).toHaveStyle({ fontFamily: 'Inter_500Medium' });

@@ -1,4 +1,3 @@
-import { useFonts } from '@expo-google-fonts/inter/useFonts';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -18,7 +17,7 @@ import {
 import type { NativeScrollEvent, NativeSyntheticEvent, TextStyle } from 'react-native';
 
 import type { AuthScreenProps } from '../shell/routes';
-import { INTER_FAMILIES as INTER, INTER_SOURCES, type InterWeight as Weight } from '../ui/fonts';
+import { INTER_FAMILIES as INTER, useInterFonts, type InterWeight as Weight } from '../ui/fonts';
 
 export type OnboardingScreenProps = AuthScreenProps<'Onboarding'>;
 
@@ -106,7 +105,7 @@ const pageAt = (offsetX: number): number =>
   Math.min(SLIDES.length - 1, Math.max(0, Math.round(offsetX / SCREEN_WIDTH)));
 
 export function OnboardingScreen({ navigation }: OnboardingScreenProps): ReactElement {
-  const [fontsLoaded, fontError] = useFonts(INTER_SOURCES);
+  const [fontsLoaded, fontError] = useInterFonts();
   const [fontWaitOver, setFontWaitOver] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
   const listRef = useRef<FlatList<Slide>>(null);

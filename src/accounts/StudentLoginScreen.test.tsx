@@ -124,7 +124,7 @@ describe('empty fields', () => {
     await login(identifier, password);
     expect(lastAlert()).toEqual({
       title: 'Error',
-      message: 'Please enter your Enrollment ID and Password.',
+      message: 'Please enter your Student ID and Password.',
     });
     expect(await backend.readCollection('loginAttempts')).toEqual([]);
   });

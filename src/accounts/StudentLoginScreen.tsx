@@ -130,7 +130,7 @@ export function StudentLoginScreen({ navigation }: StudentLoginScreenProps): Rea
 
   const handleLogin = async (): Promise<void> => {
     if (!identifier || !password) {
-      showAlert('Error', 'Please enter your Enrollment ID and Password.');
+      showAlert('Error', 'Please enter your Student ID and Password.');
       return;
     }
     if (working.current) return;

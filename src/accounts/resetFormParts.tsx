@@ -6,7 +6,7 @@ import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { COLORS, fontSize, isTablet, moderateScale, spacing } from '../ui/theme';
+import { COLORS, PLACEHOLDER_COLOR, fontSize, isTablet, moderateScale, spacing } from '../ui/theme';
 
 export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -103,7 +103,7 @@ export function ResetField({
         testID={testID}
         style={[styles.input, code && styles.codeInput]}
         placeholder={placeholder}
-        placeholderTextColor={COLORS.textLight}
+        placeholderTextColor={PLACEHOLDER_COLOR}
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}

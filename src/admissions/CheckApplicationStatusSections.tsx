@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Image, Pressable, Text, TextInput, View } from 'react-native';
 
-import { COLORS } from '../ui/theme';
+import { COLORS, PLACEHOLDER_COLOR } from '../ui/theme';
 import type { FoundApplication, Paragraph, StatusConfig } from './CheckApplicationStatusScreen';
 import { styles } from './CheckApplicationStatusScreen.styles';
 
@@ -126,7 +126,7 @@ export function StatusSearchCard({
         value={text}
         onChangeText={onChangeText}
         placeholder="yourname@example.com"
-        placeholderTextColor={COLORS.textLight}
+        placeholderTextColor={PLACEHOLDER_COLOR}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}

@@ -9,6 +9,8 @@ import { pickDocument } from '../platform/documentPicker';
 import type { PickedFile } from '../platform/fileBytes';
 import { pickImage } from '../platform/imagePicker';
 import { COLORS, fontSize, spacing } from '../ui';
+import { FieldError } from '../ui/FieldError';
+import { useOpenableAddress } from '../ui/useOpenableAddress';
 import { readableFileName } from './fileName';
 
 export type FilePickerProps = {
@@ -25,6 +27,9 @@ export type FilePickerProps = {
   fileName?: string | null;
   testID?: string;
 };
+
+// Hosted download addresses and the embedded backend's (see src/api/local/fileAddresses).
+const STORED_ADDRESS = /^(https?:\/\/|local-file:\/\/\/)/i;
 
 export const DOCUMENT_TYPES = ['application/pdf', 'image/jpeg', 'image/png'] as const;
 
@@ -50,6 +55,9 @@ export function FilePicker({
   }, []);
 
   const uploading = uploadProgress > 0 && uploadProgress < 100;
+  // A stored photo draws from where this session finds it (see useOpenableAddress).
+  const storedPhoto = type === 'image' && STORED_ADDRESS.test(value) ? value : null;
+  const thumbnail = useOpenableAddress(storedPhoto);
 
   const handlePick = async (): Promise<void> => {
     if (picking || uploading) return;
@@ -82,11 +90,7 @@ export function FilePicker({
       {required ? <Text style={styles.required}> *</Text> : null}
     </Text>
   );
-  const errorLine = error ? (
-    <Text style={styles.error} testID={`${testID}-error`}>
-      {error}
-    </Text>
-  ) : null;
+  const errorLine = <FieldError message={error} style={styles.error} testID={`${testID}-error`} />;
 
   if (value) {
     const shownName =
@@ -97,9 +101,9 @@ export function FilePicker({
       <View style={styles.container}>
         {header}
         <View style={styles.fileCard} testID={`${testID}-file`}>
-          {type === 'image' && value.startsWith('http') ? (
+          {thumbnail !== null ? (
             <Image
-              source={{ uri: value }}
+              source={{ uri: thumbnail }}
               style={styles.thumbnail}
               testID={`${testID}-thumbnail`}
             />

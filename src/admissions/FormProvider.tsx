@@ -3,6 +3,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useState,
   type ReactElement,
@@ -10,6 +11,7 @@ import {
 } from 'react';
 
 import { createInitialFormData, mergeFormData, type ApplicationFormData } from './formData';
+import { WizardUploads } from './wizardUploads';
 
 export type ApplicationFormValue = {
   formData: ApplicationFormData;
@@ -17,6 +19,8 @@ export type ApplicationFormValue = {
   resetForm: () => void;
   /** Goes up with each `resetForm`, so work started for an earlier wizard can tell. */
   generation: number;
+  /** Step 6's uploads, which outlive the step's screen but not this wizard. */
+  uploads: WizardUploads;
 };
 
 const FormContext = createContext<ApplicationFormValue | null>(null);
@@ -37,9 +41,20 @@ export function FormProvider({ children }: FormProviderProps): ReactElement {
     setGeneration((current) => current + 1);
   }, []);
 
+  const uploads = useMemo(
+    () =>
+      new WizardUploads((outcome) => {
+        if ('address' in outcome) updateFormData({ [outcome.field]: outcome.address });
+      }),
+    // One set per wizard: a cleared wizard starts a new one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [generation, updateFormData],
+  );
+  useEffect(() => () => uploads.end(), [uploads]);
+
   const value = useMemo(
-    () => ({ formData, updateFormData, resetForm, generation }),
-    [formData, updateFormData, resetForm, generation],
+    () => ({ formData, updateFormData, resetForm, generation, uploads }),
+    [formData, updateFormData, resetForm, generation, uploads],
   );
 
   return <FormContext.Provider value={value}>{children}</FormContext.Provider>;

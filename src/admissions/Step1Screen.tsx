@@ -214,7 +214,7 @@ export function Step1Screen({ navigation }: Step1ScreenProps): ReactElement {
   );
 
   return (
-    <WizardPage testID="step1-screen">
+    <WizardPage testID="step1-screen" submitCount={form.formState.submitCount}>
       <Image
         source={require('../../assets/logo.png')}
         style={styles.logo}

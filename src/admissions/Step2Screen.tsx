@@ -13,7 +13,7 @@ export type Step2ScreenProps = StudentScreenProps<'Step2'>;
 export function Step2Screen({ navigation }: Step2ScreenProps): ReactElement {
   const { form, handleNext, handleBack } = useWizardStep(2, navigation);
   return (
-    <WizardPage testID="step2-screen">
+    <WizardPage testID="step2-screen" submitCount={form.formState.submitCount}>
       <Card title="Mode of Sponsorship" step={2} totalSteps={7}>
         <Controller
           control={form.control}

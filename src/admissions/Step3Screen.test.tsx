@@ -130,9 +130,9 @@ describe('step 3 rules', () => {
   test.each<[string, string[], string[], string[]]>([
     ['none held takes the offered one', [], ['Jan'], ['Jan']],
     ['a held one still offered stays', ['Jan'], ['Jan'], ['Jan']],
-    ['a held one no longer offered is replaced', ['Sep'], ['Jan'], ['Jan']],
-    ['several held become the offered one alone', ['Jan', 'Sep'], ['Jan'], ['Jan']],
-    ['with nothing offered nothing stale is kept', ['Sep'], [], []],
+    ['a held one stays when a newer one is offered', ['Sep'], ['Jan'], ['Sep']],
+    ['a held one stays when nothing is offered (a failed read)', ['Sep'], [], ['Sep']],
+    ['none held and nothing offered stays empty', [], [], []],
   ])('settling the intake: %s', (_label, held, offer, expected) => {
     expect(settleIntake(held, offer)).toEqual(expected);
   });
@@ -191,15 +191,20 @@ describe('the intake', () => {
     expect(wizardState().intake).toEqual(['January 2027 Intake']);
   });
 
-  test('a held intake that is no longer open is replaced by the newest active one', async () => {
-    await renderStep3({ intake: ['May 2026 Intake', 'September 2026 Intake'] });
-    expect(wizardState().intake).toEqual(['January 2027 Intake']);
+  test.each<[string, () => void, string[]]>([
+    ['a newer intake has opened', () => undefined, ['January 2027 Intake']],
+    ['the intakes read fails', () => backend.failNext('list', 'intakes', 'unavailable'), []],
+  ])('a held intake stays chosen when %s', async (_case, before, options) => {
+    before();
+    await renderStep3({ intake: ['September 2026 Intake'] });
+    expect(wizardState().intake).toEqual(['September 2026 Intake']);
+    expect(offered('intake-dropdown')).toEqual(options);
     fireEvent.press(screen.getByTestId('mode-online'));
     await addCourse('Accounting', 'Diploma');
     fireEvent.press(screen.getByTestId('step3-next'));
     await settle();
     expect(await screen.findByTestId('stub-Step4')).toBeTruthy();
-    expect(wizardState().intake).toEqual(['January 2027 Intake']);
+    expect(wizardState().intake).toEqual(['September 2026 Intake']);
   });
 
   test('taking the intake away fails Next with its message', async () => {

@@ -22,6 +22,7 @@ import {
 } from './programChoice';
 import type { SelectedCourseEntry } from '../../domain/admissions/records';
 import { useFeeStructure } from './useFeeStructure';
+import { FieldError } from '../ui/FieldError';
 import { useWizardStep } from './wizardSteps';
 import { WizardPage, wizardStyles } from './WizardPage';
 
@@ -52,8 +53,8 @@ export function Step3Screen({ navigation }: Step3ScreenProps): ReactElement {
       const offered = intakeOptions(intakes);
       setIntakeChoices(offered);
       setProgramNames(programOptions(programs));
-      // The wizard holds exactly one intake that is still open: the newest active one unless
-      // the one held is still offered.
+      // A held intake stays; only an empty one takes the newest active intake. A failed read
+      // only empties the options.
       const held = (getValues('intake') ?? []) as string[];
       const settled = settleIntake(held, offered);
       if (settled.length !== held.length || settled.some((name, i) => name !== held[i])) {
@@ -93,7 +94,7 @@ export function Step3Screen({ navigation }: Step3ScreenProps): ReactElement {
     form.formState.errors.selectedCourses?.root?.message;
 
   return (
-    <WizardPage testID="step3-screen">
+    <WizardPage testID="step3-screen" submitCount={form.formState.submitCount}>
       <Card title="Program Information" step={3} totalSteps={7}>
         <View style={styles.courseBox}>
           <Text style={styles.boxTitle}>Select Course (Max 2)</Text>
@@ -144,11 +145,7 @@ export function Step3Screen({ navigation }: Step3ScreenProps): ReactElement {
             ))}
           </View>
         ) : null}
-        {courseError ? (
-          <Text style={styles.error} testID="courses-error">
-            {courseError}
-          </Text>
-        ) : null}
+        <FieldError message={courseError} style={styles.error} testID="courses-error" />
 
         {total > 0 ? (
           <View style={styles.summary} testID="fee-summary">
@@ -190,11 +187,11 @@ export function Step3Screen({ navigation }: Step3ScreenProps): ReactElement {
                   onPress={() => handleMode(mode.value)}
                 />
               ))}
-              {fieldState.error?.message ? (
-                <Text style={styles.error} testID="mode-error">
-                  {fieldState.error.message}
-                </Text>
-              ) : null}
+              <FieldError
+                message={fieldState.error?.message}
+                style={styles.error}
+                testID="mode-error"
+              />
             </>
           )}
         />

@@ -37,7 +37,7 @@ const TEXT_FIELDS = [
 export function Step4Screen({ navigation }: Step4ScreenProps): ReactElement {
   const { form, handleNext, handleBack } = useWizardStep(4, navigation);
   return (
-    <WizardPage testID="step4-screen">
+    <WizardPage testID="step4-screen" submitCount={form.formState.submitCount}>
       <Card title="Academic Background" step={4} totalSteps={7}>
         <Controller
           control={form.control}

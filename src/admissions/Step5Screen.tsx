@@ -23,7 +23,7 @@ export function Step5Screen({ navigation }: Step5ScreenProps): ReactElement {
   const employed = watch('isEmployed') === true;
 
   return (
-    <WizardPage testID="step5-screen">
+    <WizardPage testID="step5-screen" submitCount={form.formState.submitCount}>
       <Card title="Employment Information" step={5} totalSteps={7}>
         <View style={styles.question}>
           <Text style={styles.questionText}>Are you currently employed?*</Text>

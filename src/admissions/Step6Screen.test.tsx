@@ -9,6 +9,7 @@ import { renderWizard, wizardNavigation, wizardState } from '../test/wizard';
 import { MAX_DOCUMENT_BYTES } from './documentUpload';
 import { FilePicker } from './FilePicker';
 import type { ApplicationFormData } from './formData';
+import { Step5Screen } from './Step5Screen';
 import { Step6Screen } from './Step6Screen';
 
 const NOW = Date.UTC(2027, 0, 4, 9, 30);
@@ -158,7 +159,7 @@ describe('uploads', () => {
 
   test.each([
     ['the wizard is cleared', () => fireEvent.press(screen.getByTestId('wizard-reset'))],
-    ['the step closes', () => act(() => wizardNavigation.goBack())],
+    ['its last open step closes', () => act(() => wizardNavigation.goBack())],
   ])('an upload still running when %s is dropped', async (_case, leave) => {
     await renderStep6();
     const release = device.holdNextRead();
@@ -172,6 +173,81 @@ describe('uploads', () => {
     expect(wizardState().nationalId).toBe('');
     expect(await backend.readFile(pathOf('nationalId'))).toBeNull();
     expect(alerts.all()).toEqual([]);
+  });
+});
+
+describe('an upload outlives its step', () => {
+  // Step 5 is the real one, so the wizard stays open while step 6 is gone.
+  async function renderOverStep5(): Promise<void> {
+    renderWizard([
+      { name: 'Step5', component: Step5Screen as React.ComponentType<never> },
+      { name: 'Step6', component: Step6Screen as React.ComponentType<never> },
+      stubScreen('Step7'),
+    ]);
+    await settle();
+    act(() => wizardNavigation.navigate('Step6'));
+    await settle();
+  }
+
+  test('Back lets it finish; the wizard takes its address and step 6 shows the stored photo', async () => {
+    await renderOverStep5();
+    const release = device.holdNextRead();
+    device.imagePicker.answerNext(pickedImage('me.jpg', 'jpeg'));
+    await pick('passportPhoto');
+    fireEvent.press(screen.getByTestId('step6-back'));
+    await settle();
+    expect(screen.queryByTestId('step6-screen')).toBeNull();
+    release();
+    await settle();
+
+    const address = wizardState().passportPhoto;
+    expect(address).toMatch(/^local-file:\/\/\//);
+    expect((await backend.readFile(pathOf('passportPhoto')))?.contentType).toBe('image/jpeg');
+    act(() => wizardNavigation.navigate('Step6'));
+    await settle();
+    expect(screen.getByTestId('passportPhoto-picker-name').props.children).toBe('me.jpg');
+    expect(screen.getByTestId('passportPhoto-picker-thumbnail').props.source).toEqual({
+      uri: `blob:memory/${encodeURIComponent(pathOf('passportPhoto'))}`,
+    });
+    expect(alerts.all()).toEqual([]);
+  });
+
+  test('coming back while it runs: no second upload of the field, and the box fills when done', async () => {
+    await renderOverStep5();
+    const release = device.holdNextRead();
+    device.documentPicker.answerNext(device.file('id.pdf', '%PDF id', 'application/pdf'));
+    await pick('nationalId');
+    fireEvent.press(screen.getByTestId('step6-back'));
+    await settle();
+    act(() => wizardNavigation.navigate('Step6'));
+    await settle();
+    device.documentPicker.answerNext(device.file('other.pdf', '%PDF other', 'application/pdf'));
+    await pick('nationalId');
+    release();
+    await settle();
+
+    expect(screen.getByTestId('nationalId-picker-name').props.children).toBe('id.pdf');
+    expect(new TextDecoder().decode((await backend.readFile(pathOf('nationalId')))?.bytes)).toBe(
+      '%PDF id',
+    );
+    fireEvent.press(screen.getByTestId('step6-next'));
+    await settle();
+    expect(screen.getByText('Academic Certificate is required')).toBeTruthy();
+    expect(screen.queryByText('National ID Card/Voter Registration card is required')).toBeNull();
+  });
+
+  test('one that fails after Back still shows "Upload Failed"', async () => {
+    await renderOverStep5();
+    const release = device.holdNextRead();
+    device.documentPicker.answerNext(device.file('id.pdf', 'pdf', 'application/pdf'));
+    await pick('nationalId');
+    fireEvent.press(screen.getByTestId('step6-back'));
+    await settle();
+    await backend.signOut();
+    release();
+    await settle();
+    expect(alerts.get('Upload Failed').message).toBe(UPLOAD_FAILED);
+    expect(wizardState().nationalId).toBe('');
   });
 });
 
@@ -255,6 +331,25 @@ describe('FilePicker', () => {
       expect(screen.getByText('Uploading Document...')).toBeTruthy();
       expect(screen.getByTestId('file-picker').props.accessibilityState?.disabled).toBe(true);
     }
+  });
+
+  test.each([
+    ['local-file:///applications%2Fu%2FnationalId_9?token=t0k3n'],
+    ['https://portal.example/__files/applications%2Fu%2FnationalId_9?token=t0k3n'],
+  ])('an embedded backend address %s shows its file name only', (address) => {
+    render(
+      <AppProviders>
+        <FilePicker
+          label="ID"
+          type="document"
+          value={address}
+          onFileSelect={() => undefined}
+          onRemove={() => undefined}
+        />
+      </AppProviders>,
+    );
+    expect(screen.getByTestId('file-picker-name').props.children).toBe('nationalId_9');
+    expect(screen.queryByText(/t0k3n/)).toBeNull();
   });
 
   test('a filled box names the file, never the address with its token', () => {

@@ -1,6 +1,7 @@
-// Wizard step 6: three documents, each uploaded as soon as it is picked. The wizard's field
-// takes the address at once, so it survives Back.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+// Wizard step 6: three documents, each uploaded as soon as it is picked. The uploads belong to
+// the wizard (wizardUploads), so one still running when Back is pressed finishes and its
+// address reaches the wizard's field.
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Controller } from 'react-hook-form';
 
 import { useAuth } from '../accounts/AuthProvider';
@@ -33,95 +34,51 @@ const UPLOAD_FAILED = 'There was an error uploading your file. Please try again.
 // Taken just before the upload starts, after any re-encoding.
 const nowMillis = (): number => Date.now();
 
-type PerField<T> = Record<DocumentField, T>;
-const none = <T,>(value: T): PerField<T> => ({
-  nationalId: value,
-  academicCertificate: value,
-  passportPhoto: value,
-});
-
 export function Step6Screen({ navigation }: Step6ScreenProps): ReactElement {
   const { user } = useAuth();
-  const { updateFormData, generation } = useApplicationForm();
+  const { uploads } = useApplicationForm();
   const { form, handleNext, handleBack } = useWizardStep(6, navigation);
   const { control, setValue } = form;
-  const [progress, setProgress] = useState<PerField<number>>(() => none(0));
-  const [names, setNames] = useState<PerField<string | null>>(() => none(null));
+  const progress = useSyncExternalStore(uploads.subscribe, uploads.progress);
+  const [, setNamesSeen] = useState(0);
 
-  // Uploads still running when the step closes are cancelled: their result must not land in
-  // a wizard that has moved on (another account, a cleared wizard).
-  const running = useRef(new Map<DocumentField, AbortController>());
-  const mounted = useRef(true);
-  const accountRef = useRef(user?.uid ?? null);
-  const generationRef = useRef(generation);
-  useLayoutEffect(() => {
-    accountRef.current = user?.uid ?? null;
-    generationRef.current = generation;
-  });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  // Cleared wizard or closed step: whatever still runs belongs to no wizard any more.
-  useEffect(() => {
-    const uploads = running.current;
-    return () => {
-      for (const controller of uploads.values()) controller.abort();
-      uploads.clear();
-    };
-  }, [generation]);
-
-  const setFieldProgress = (field: DocumentField, value: number): void =>
-    setProgress((current) => (current[field] === value ? current : { ...current, [field]: value }));
+  // An upload started before this screen opened (then Back, then here again) lands here too.
+  useEffect(
+    () =>
+      uploads.onOutcome((outcome) => {
+        if (!('address' in outcome)) return;
+        setValue(outcome.field, outcome.address, { shouldValidate: true });
+        setNamesSeen((seen) => seen + 1);
+      }),
+    [uploads, setValue],
+  );
 
   const handleFileUpload = async (picked: PickedFile, field: DocumentField): Promise<void> => {
-    if (running.current.has(field)) return;
-    const controller = new AbortController();
-    running.current.set(field, controller);
-    const accountId = accountRef.current;
-    const startedFor = generationRef.current;
-    const stillCurrent = (): boolean =>
-      !controller.signal.aborted &&
-      accountRef.current === accountId &&
-      generationRef.current === startedFor;
-    try {
+    if (uploads.isRunning(field)) return;
+    const accountId = user?.uid ?? null;
+    const outcome = await uploads.start(field, picked.name ?? null, async (signal, onProgress) => {
       const file = await prepareDocument(picked, field);
-      if (!stillCurrent()) return;
       const path = documentPath(accountId, field, nowMillis());
-      const address = await uploadFile(
-        file,
-        path,
-        (percent) => {
-          if (stillCurrent()) setFieldProgress(field, Math.floor(percent));
-        },
-        { signal: controller.signal, maxBytes: MAX_DOCUMENT_BYTES },
-      );
-      if (!stillCurrent()) return;
-      setValue(field, address, { shouldValidate: true });
-      updateFormData({ [field]: address });
-      setNames((current) => ({ ...current, [field]: picked.name ?? null }));
-    } catch (error) {
-      if (!stillCurrent()) return;
-      console.error('Upload Error:', error);
+      return uploadFile(file, path, onProgress, { signal, maxBytes: MAX_DOCUMENT_BYTES });
+    });
+    // A failure still shows after the step closed, as long as its wizard lives.
+    if (outcome && 'error' in outcome) {
+      console.error('Upload Error:', outcome.error);
       showAlert(
         'Upload Failed',
-        error instanceof FileTooLargeError ? error.message : UPLOAD_FAILED,
+        outcome.error instanceof FileTooLargeError ? outcome.error.message : UPLOAD_FAILED,
       );
-    } finally {
-      if (running.current.get(field) === controller) running.current.delete(field);
-      if (mounted.current) setFieldProgress(field, 0);
     }
   };
 
   const handleRemove = (field: DocumentField): void => {
     setValue(field, '', { shouldValidate: true });
-    setNames((current) => ({ ...current, [field]: null }));
+    uploads.forgetName(field);
+    setNamesSeen((seen) => seen + 1);
   };
 
   return (
-    <WizardPage testID="step6-screen">
+    <WizardPage testID="step6-screen" submitCount={form.formState.submitCount}>
       <Card title="Document Uploads" step={6} totalSteps={7}>
         {BOXES.map((box) => (
           <Controller
@@ -136,7 +93,7 @@ export function Step6Screen({ navigation }: Step6ScreenProps): ReactElement {
                 required
                 error={fieldState.error?.message}
                 uploadProgress={progress[box.field]}
-                fileName={names[box.field]}
+                fileName={uploads.nameOf(box.field)}
                 onFileSelect={(picked) => void handleFileUpload(picked, box.field)}
                 onRemove={() => handleRemove(box.field)}
                 testID={`${box.field}-picker`}

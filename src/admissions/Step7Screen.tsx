@@ -13,6 +13,7 @@ import { submitApplication, SubmissionFeeError } from './applicationService';
 import { useApplicationForm } from './FormProvider';
 import { buildSuccessSummary } from './submissionSummary';
 import { firstIncompleteStep } from './wizardReadiness';
+import { FieldError } from '../ui/FieldError';
 import { useWizardStep } from './wizardSteps';
 import { WizardPage, wizardStyles } from './WizardPage';
 
@@ -151,7 +152,7 @@ export function Step7Screen({ navigation }: Step7ScreenProps): ReactElement {
   const modeText = MODE_TEXT[formData.modeOfLearning] ?? 'Not Specified';
 
   return (
-    <WizardPage testID="step7-screen">
+    <WizardPage testID="step7-screen" submitCount={form.formState.submitCount}>
       <Card title="Applicant Declaration" step={7} totalSteps={7}>
         <View style={styles.summary}>
           <Text style={styles.summaryTitle}>{'Application Summary'.toUpperCase()}</Text>
@@ -191,11 +192,11 @@ export function Step7Screen({ navigation }: Step7ScreenProps): ReactElement {
                   </View>
                 );
               })}
-              {fieldState.error?.message ? (
-                <Text style={styles.error} testID="consent-error">
-                  {fieldState.error.message}
-                </Text>
-              ) : null}
+              <FieldError
+                message={fieldState.error?.message}
+                style={styles.error}
+                testID="consent-error"
+              />
             </View>
           )}
         />
@@ -224,11 +225,11 @@ export function Step7Screen({ navigation }: Step7ScreenProps): ReactElement {
                   </Pressable>
                   <Text style={styles.radioLabel}>I Agree*</Text>
                 </View>
-                {fieldState.error?.message ? (
-                  <Text style={styles.error} testID="declaration-error">
-                    {fieldState.error.message}
-                  </Text>
-                ) : null}
+                <FieldError
+                  message={fieldState.error?.message}
+                  style={styles.error}
+                  testID="declaration-error"
+                />
               </>
             )}
           />

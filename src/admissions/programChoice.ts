@@ -19,11 +19,11 @@ export function programOptions(programs: readonly ProgramRecord[]): string[] {
 }
 
 /**
- * The intake the wizard holds once the offer is known: a held one that is still offered stays;
- * anything else (none, a closed or replaced intake, several) becomes the offered one alone.
+ * The intake the wizard holds once the offer is known: one held stays chosen (also when a newer
+ * intake has opened, or the read failed and nothing is offered); none held takes the offered one.
  */
 export function settleIntake(held: readonly string[], offered: readonly string[]): string[] {
-  if (held.length === 1 && offered.includes(held[0] as string)) return [...held];
+  if (held.length > 0) return [...held];
   return offered.length > 0 ? [offered[0] as string] : [];
 }
 

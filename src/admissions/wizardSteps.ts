@@ -2,7 +2,7 @@
 // opens; Next checks the step's rules, stores the form and opens the next step; Back leaves
 // without storing.
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useForm, type DefaultValues, type Resolver, type UseFormReturn } from 'react-hook-form';
 import type { AnyObjectSchema } from 'yup';
 
@@ -111,7 +111,9 @@ export function useWizardStep<S extends WizardStep>(
   step: S,
   navigation: WizardStepNavigation,
 ): WizardStepControls<S> {
-  const { formData, updateFormData } = useApplicationForm();
+  const { formData, updateFormData, uploads } = useApplicationForm();
+  // While any step is open the wizard is, and so are its uploads.
+  useEffect(() => uploads.stepOpened(), [uploads]);
   // Filled once: the open form does not follow later changes of the shared fields.
   const [defaultValues] = useState(() => stepFormValues(step, formData));
   const form = useForm<StepValues<S>>({

@@ -37,6 +37,7 @@ export const {
   uploadBytesResumable,
   uploadBytes,
   getDownloadURL,
+  resolveDownloadURL,
   httpsCallable,
   prepareSignIn,
 } = engine;

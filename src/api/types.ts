@@ -282,6 +282,11 @@ export interface BackendEngine {
     metadata?: UploadMetadata,
   ): Promise<UploadResult>;
   getDownloadURL(ref: StorageReference): Promise<string>;
+  /**
+   * Where this session loads a download address from, for drawing or opening it: the hosted
+   * addresses as they are; the embedded backend's resolved from its store.
+   */
+  resolveDownloadURL(address: string): Promise<string>;
 
   // Functions
   httpsCallable<Req = unknown, Res = unknown>(

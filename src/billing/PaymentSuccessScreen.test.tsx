@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { alerts } from '../test/alerts';
 import { createTestBackend } from '../test/backend';
 import { renderInStack, stubScreen } from '../test/render';
+import { COLORS } from '../ui';
 import { PaymentSuccessScreen } from './PaymentSuccessScreen';
 
 beforeEach(() => {
@@ -75,4 +77,17 @@ test('"Download receipt" only says it is coming; "Back to dashboard" resets to t
   fireEvent.press(screen.getByTestId('success-back'));
   expect(await screen.findByTestId('stub-Dashboard')).toBeTruthy();
   expect(screen.queryByTestId('payment-success')).toBeNull();
+});
+
+test('a toast at the top leaves the check mark in sight, and the grey page fills the screen', async () => {
+  renderSuccess({ amount: 135 });
+  await screen.findByText('Payment successful!');
+  // The toast host draws 40 from the top and 60 tall.
+  const header = StyleSheet.flatten(screen.getByTestId('success-header').props.style);
+  expect(header.paddingTop).toBeGreaterThanOrEqual(40 + 60);
+  expect(header.marginTop).toBeLessThan(0);
+  expect(screen.getByTestId('payment-success')).toHaveStyle({
+    flex: 1,
+    backgroundColor: COLORS.gray,
+  });
 });

@@ -30,8 +30,8 @@ export function PaymentSuccessScreen(): ReactElement {
   ];
 
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="payment-success">
-      <View style={styles.header}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.page} testID="payment-success">
+      <View style={styles.header} testID="success-header">
         <View style={styles.check}>
           <Text style={styles.checkMark}>✓</Text>
         </View>
@@ -85,13 +85,26 @@ export function PaymentSuccessScreen(): ReactElement {
   );
 }
 
+/**
+ * The toast of the confirming notice shows at the top (40 from the edge, 60 tall): the green
+ * header runs up to the edge and starts its check mark below that.
+ */
+export const TOAST_CLEARANCE = 112;
+
 const styles = StyleSheet.create({
-  page: { padding: spacing.md, paddingBottom: spacing.xxl, backgroundColor: COLORS.gray },
+  // The grey page fills the screen, also below short content.
+  screen: { flex: 1, backgroundColor: COLORS.gray },
+  page: { flexGrow: 1, padding: spacing.md, paddingBottom: spacing.xxl },
   header: {
     alignItems: 'center',
     backgroundColor: COLORS.success,
-    borderRadius: borderRadius.lg,
-    padding: spacing.lg,
+    borderBottomLeftRadius: borderRadius.lg,
+    borderBottomRightRadius: borderRadius.lg,
+    marginTop: -spacing.md,
+    marginHorizontal: -spacing.md,
+    paddingTop: TOAST_CLEARANCE,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
     marginBottom: spacing.md,
   },
   check: {

@@ -47,6 +47,7 @@ import type { CertificateWithId, PendingEvaluation } from '../../domain/dashboar
 import { isAdmitted } from './rules';
 import { AcademicPerformanceSlot, FinancialStatusSlot, PaymentSheetSlot } from './slots';
 import { useDashboardData } from './useDashboardData';
+import { useOpenableAddress } from '../ui/useOpenableAddress';
 
 const LOGO = require('../../assets/logo.png');
 
@@ -55,6 +56,7 @@ export type StudentDashboardScreenProps = Record<string, never>;
 export function StudentDashboardScreen(): ReactElement {
   const navigation = useNavigation<StudentNavigation>();
   const { profile, logout } = useAuth();
+  const photo = useOpenableAddress(profile?.photoURL);
   const { resetForm } = useApplicationForm();
   const dashboard = useDashboardData();
   const { academicYear } = dashboard;
@@ -183,8 +185,8 @@ export function StudentDashboardScreen(): ReactElement {
               accessibilityLabel="Profile"
               testID="avatar-button"
             >
-              {profile?.photoURL ? (
-                <Image source={{ uri: profile.photoURL }} style={styles.avatarImage} />
+              {photo ? (
+                <Image source={{ uri: photo }} style={styles.avatarImage} testID="avatar-photo" />
               ) : (
                 <Text style={styles.initials} testID="avatar-initials">
                   {avatarInitials(profile, name)}

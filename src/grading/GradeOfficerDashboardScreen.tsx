@@ -19,7 +19,7 @@ import { useAuth } from '../accounts/AuthProvider';
 import { showAlert } from '../platform/alert';
 import { shareTextFile } from '../platform/textFile';
 import type { GradeOfficerNavigation } from '../shell/routes';
-import { COLORS } from '../ui';
+import { COLORS, PLACEHOLDER_COLOR } from '../ui';
 import { watchOfficerApplications, watchSubmittedAttempts, type WithId } from './gradingService';
 import {
   ALL,
@@ -278,6 +278,7 @@ export function GradeOfficerDashboardScreen(): React.JSX.Element {
             style={styles.searchInput}
             value={search}
             onChangeText={setSearch}
+            placeholderTextColor={PLACEHOLDER_COLOR}
             placeholder={
               tab === 'manual' ? 'Search assigned students...' : 'Search exam attempts...'
             }

@@ -8,7 +8,7 @@ import { useAuth } from '../accounts/AuthProvider';
 import { showAlert } from '../platform/alert';
 import { DatePickerDialog } from '../platform/datePicker';
 import type { GradeOfficerScreenProps } from '../shell/routes';
-import { Button, COLORS } from '../ui';
+import { Button, COLORS, PLACEHOLDER_COLOR } from '../ui';
 import { dateTextToMoment, toDateText } from '../ui/dates';
 import { fetchGradeHistory, saveGrade } from './gradingService';
 import type { GradeRecordWithId } from '../../domain/grading/records';
@@ -194,6 +194,7 @@ export function StudentGradingScreen({
               value={scoreText}
               onChangeText={setScoreText}
               keyboardType="numeric"
+              placeholderTextColor={PLACEHOLDER_COLOR}
               placeholder="e.g. 85"
               maxLength={3}
               testID="score-input"

@@ -13,7 +13,7 @@ import {
 
 import type { CourseRecord } from '../../domain/dashboard/records';
 import { showAlert } from '../platform';
-import { COLORS, spacing } from '../ui/theme';
+import { COLORS, spacing, PLACEHOLDER_COLOR } from '../ui/theme';
 import { createThread, followReplies, notifyLecturerQuietly, postReply } from './learningService';
 import { ActionButton, Chip, EmptyLine, STATUS_COLORS } from './parts';
 import type { DiscussionRecord, DiscussionReplyRecord, WithId } from './records';
@@ -145,6 +145,7 @@ function QuestionForm({
       <Text style={styles.formTitle}>Post New Question</Text>
       <TextInput
         style={styles.input}
+        placeholderTextColor={PLACEHOLDER_COLOR}
         placeholder="Question Title / Subject"
         value={board.title}
         editable={!posting}
@@ -153,6 +154,7 @@ function QuestionForm({
       />
       <TextInput
         style={[styles.input, styles.bodyInput]}
+        placeholderTextColor={PLACEHOLDER_COLOR}
         placeholder="Elaborate on your question or post body..."
         value={board.body}
         editable={!posting}
@@ -260,6 +262,7 @@ function ThreadView({
       <View style={styles.replyBar}>
         <TextInput
           style={styles.replyInput}
+          placeholderTextColor={PLACEHOLDER_COLOR}
           placeholder="Post a reply..."
           value={board.reply}
           onChangeText={(reply) => onBoardChange({ reply })}

@@ -15,7 +15,7 @@ import {
   type EvaluationSection,
 } from '../dashboard/evaluation';
 import type { CourseRecord, EvaluationFormRecord } from '../../domain/dashboard/records';
-import { COLORS } from '../ui/theme';
+import { COLORS, PLACEHOLDER_COLOR } from '../ui/theme';
 import { localDateTimeText } from './dates';
 import { styles } from './EvaluationFormScreen.styles';
 import type { EvaluationComments, LearningApplication, liveScore } from './rules';
@@ -315,6 +315,7 @@ export function CommentFields({ comments, onChange }: CommentFieldsProps): React
             multiline
             numberOfLines={3}
             placeholder={hint}
+            placeholderTextColor={PLACEHOLDER_COLOR}
             value={comments[key]}
             onChangeText={(value) => onChange(key, value)}
           />

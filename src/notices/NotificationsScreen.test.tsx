@@ -66,6 +66,12 @@ async function flags(id: string): Promise<Record<string, unknown>> {
   return { read: data.read, isRead: data.isRead, readAt: data.readAt ? 'set' : undefined };
 }
 
+test('the screen leaves its title to the stack header, so it shows once', async () => {
+  await openInbox();
+  expect(screen.queryByText('Notifications')).toBeNull();
+  expect(screen.getByTestId('unread-count').props.children).toBe('0 unread messages');
+});
+
 describe('whose notices show, in which order', () => {
   test('the account and its own applications, newest first; a missing time sorts last', async () => {
     await seedNotices({
@@ -329,6 +335,29 @@ describe('rows and the detail', () => {
     expect(lecturer.queryByText('Only in body')).toBeNull();
   });
 
+  test.each<[Record<string, unknown>, string[]]>([
+    [{ amount: 135, currency: 'USD' }, ['$135', 'USD']],
+    [{ amountDue: '150', currency: 'lrd' }, ['L$150', 'lrd']],
+    [{ amountDue: 150, currency: 'GHS' }, ['GHS 150', 'GHS']],
+    [{ amount: 'pending', referenceId: '42' }, ['pending', '42']],
+  ])('the detail shows %j as %j', async (data, shown) => {
+    await seedNotices({
+      money: {
+        studentId: 'ama',
+        title: 'Payment confirmed',
+        read: true,
+        createdAt: at(5, 9, 30),
+        data,
+      },
+    });
+    await openInbox();
+    fireEvent.press(screen.getByTestId('notification-item-money'));
+    const detail = within(await screen.findByTestId('notification-detail'));
+    expect(detail.queryAllByTestId('detail-data-value').map((n) => n.props.children)).toEqual(
+      shown,
+    );
+  });
+
   test('the detail: the date in long form, the message and the plain entries of `data`', async () => {
     await seedNotices({
       paid: {
@@ -369,7 +398,8 @@ describe('rows and the detail', () => {
     const labels = detail.queryAllByTestId('detail-data-label').map((n) => n.props.children);
     const values = detail.queryAllByTestId('detail-data-value').map((n) => n.props.children);
     expect(labels).toEqual(['AMOUNT PAID', 'METHOD', 'OK']);
-    expect(values).toEqual(['50', 'Cash', 'true']);
+    // An amount carries its currency: US dollars unless the notice names another.
+    expect(values).toEqual(['$50', 'Cash', 'true']);
 
     fireEvent.press(detail.getByText('Close'));
     await waitFor(() => expect(screen.queryByTestId('notification-detail')).toBeNull());

@@ -132,8 +132,8 @@ export function NotificationsScreen(_props: NotificationsScreenProps): React.JSX
     <View style={styles.screen}>
       <StatusBar style="dark" />
       <View style={styles.header}>
+        {/* The stack's header already carries the title "Notifications"; once is enough. */}
         <View>
-          <Text style={styles.title}>Notifications</Text>
           <Text testID="unread-count" style={styles.subtitle}>
             {`${unreadCount} unread messages`}
           </Text>
@@ -221,7 +221,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: moderateScale(16),
     paddingVertical: moderateScale(14),
   },
-  title: { fontSize: moderateScale(22), fontWeight: '800', color: COLORS.text },
   subtitle: { fontSize: moderateScale(13), color: COLORS.textLight, marginTop: 2 },
   markAll: { flexDirection: 'row', alignItems: 'center' },
   markAllText: { marginLeft: 4, color: COLORS.primary, fontWeight: '600' },

@@ -26,15 +26,31 @@ export function detailDate(notice: StudentNotificationRecord): string {
   });
 }
 
+// Keys whose figure is money: shown with its currency, never as a bare number.
+const MONEY_KEY = /amount|balance|fee|price|total/i;
+const CURRENCY_CODE = /^[A-Z]{3}$/;
+
+function moneyText(value: unknown, currency: unknown): string | null {
+  const figure =
+    typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  if (!Number.isFinite(figure) || (typeof value === 'string' && value.trim() === '')) return null;
+  const shown = String(value).trim();
+  const code = typeof currency === 'string' ? currency.trim().toUpperCase() : '';
+  // The school's amounts are in US dollars unless the notice names another currency.
+  if (!CURRENCY_CODE.test(code) || code === 'USD') return `$${shown}`;
+  return code === 'LRD' ? `L$${shown}` : `${code} ${shown}`;
+}
+
 /** The detail's lines of `data`: plain values only, keys spaced before capitals and in capitals. */
 export function dataLines(data: unknown): { key: string; label: string; value: string }[] {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return [];
-  return Object.entries(data as Record<string, unknown>)
+  const entries = data as Record<string, unknown>;
+  return Object.entries(entries)
     .filter(([, value]) => typeof value !== 'object' && value !== undefined)
     .map(([key, value]) => ({
       key,
       label: key.replace(/([A-Z])/g, ' $1').toUpperCase(),
-      value: String(value),
+      value: (MONEY_KEY.test(key) ? moneyText(value, entries.currency) : null) ?? String(value),
     }));
 }
 

@@ -154,10 +154,11 @@ describe('the photo', () => {
     const stored = await backend.readFile(`profile_photos/${uid}/profile_1767225600000.png`);
     expect(stored?.contentType).toBe('image/png');
     const profile = await backend.readDoc(`users/${uid}`);
-    expect(typeof profile?.photoURL).toBe('string');
+    // The profile keeps the lasting address; the screen draws the store's copy it names.
+    expect(profile?.photoURL).toMatch(/^local-file:\/\/\/profile_photos%2F/);
     await waitFor(() =>
       expect(screen.getByTestId('profile-photo-image').props.source).toEqual({
-        uri: profile?.photoURL,
+        uri: `blob:memory/${encodeURIComponent(`profile_photos/${uid}/profile_1767225600000.png`)}`,
       }),
     );
   });

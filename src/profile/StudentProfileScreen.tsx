@@ -12,6 +12,7 @@ import { pickImage } from '../platform/imagePicker';
 import { Button, COLORS, Input, fontSize, spacing } from '../ui';
 import { profileInitials } from './profilePhoto';
 import { saveProfileFields, uploadProfilePhoto } from './profileService';
+import { useOpenableAddress } from '../ui/useOpenableAddress';
 
 export type StudentProfileScreenProps = Record<string, never>;
 
@@ -26,6 +27,7 @@ export function StudentProfileScreen(): ReactElement {
   const [lastName, setLastName] = useState('');
   const [phone, setPhone] = useState('');
   const [photo, setPhoto] = useState<string | null>(null);
+  const drawnPhoto = useOpenableAddress(photo);
   // One upload or save at a time, even before the busy state is drawn.
   const working = useRef(false);
 
@@ -107,8 +109,8 @@ export function StudentProfileScreen(): ReactElement {
         accessibilityState={{ disabled: busy }}
         testID="profile-photo"
       >
-        {photo ? (
-          <Image source={{ uri: photo }} style={styles.photo} testID="profile-photo-image" />
+        {drawnPhoto ? (
+          <Image source={{ uri: drawnPhoto }} style={styles.photo} testID="profile-photo-image" />
         ) : (
           <View style={[styles.photo, styles.placeholder]}>
             <Text style={styles.initials} testID="profile-initials">

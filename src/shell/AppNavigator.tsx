@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from '../accounts/AuthProvider';
 import type { UserProfileRecord } from '../../domain/accounts/profile';
 import type { User } from '../api';
+import { appLinking } from '../platform/navigationLinking';
 import { COLORS } from '../ui/theme';
 import { navigationRef } from './navigationRef';
 import { AuthStack, GradeOfficerStack, StudentStack } from './stacks';
@@ -52,7 +53,7 @@ export function AppNavigator(): React.JSX.Element {
 
   const Stack = STACKS[shown];
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={appLinking}>
       <View style={styles.fill} testID={`${shown}-stack`}>
         <Stack key={shown} />
       </View>

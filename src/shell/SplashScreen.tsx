@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
-import { loadInterFonts } from '../ui/fonts';
+import { loadAppFonts } from '../ui/fonts';
 import { COLORS, fontSize, spacing, wp } from '../ui/theme';
 import { SplashBar } from './SplashBar';
 
@@ -16,9 +16,10 @@ export type SplashScreenProps = { navigation: NativeStackNavigationProp<ParamLis
 export function SplashScreen({ navigation }: SplashScreenProps): React.JSX.Element {
   const { user, profile } = useAuth();
 
-  // The typeface downloads while the bar fills; the screens after it find it loaded.
+  // Every typeface of the first screens downloads, in one pass, while the bar fills; the
+  // screens after it find them loaded. The load never throws.
   useEffect(() => {
-    loadInterFonts().catch(() => undefined);
+    void loadAppFonts();
   }, []);
 
   useEffect(() => {

@@ -7,7 +7,7 @@ import { Input, fieldHeights } from './Input';
 import { createScale } from './scale';
 import type { InputProps } from './Input';
 import type { MaterialIconName } from './icons';
-import { COLORS, isTablet } from './theme';
+import { COLORS, isTablet, PLACEHOLDER_COLOR } from './theme';
 
 const glyph = (name: MaterialIconName): string =>
   String.fromCodePoint(MaterialIcons.glyphMap[name] as number);
@@ -24,7 +24,8 @@ describe('Input', () => {
     render(<Input label="Email" required placeholder="you@example.com" testID="field" />);
     expect(screen.getByText('Email *')).toHaveStyle({ color: COLORS.primary, fontWeight: 'bold' });
     expect(screen.getByText(' *')).toHaveStyle({ color: COLORS.error });
-    expect(screen.getByTestId('field').props.placeholderTextColor).toBe(COLORS.textLight);
+    // Hints are lighter than typed text, so an empty field never looks filled.
+    expect(screen.getByTestId('field').props.placeholderTextColor).toBe(PLACEHOLDER_COLOR);
     expect(screen.getByPlaceholderText('you@example.com')).toBeOnTheScreen();
   });
 
@@ -151,10 +152,10 @@ describe('field heights', () => {
     [320, 50, 100],
     [360, 50, 100],
     [414, 52.6, 100],
-    // 56 scaled on tablets; multi-line from 120 scaled.
-    [600, 72.8, 156],
-    [750, 84, 180],
-    [800, 87.73, 188],
+    // 56 scaled on tablets; multi-line from 120 scaled; the scale stops at 1.3.
+    [600, 64.4, 138],
+    [750, 64.4, 138],
+    [1024, 64.4, 138],
   ])('a %i-wide window: box %d, multi-line at least %d', (width, box, multilineMin) => {
     const heights = fieldHeights(at(width));
     expect(heights.box).toBeCloseTo(box, 2);
@@ -165,8 +166,8 @@ describe('field heights', () => {
     // Jest's window is 750 wide: a tablet.
     expect(isTablet).toBe(true);
     const { rerender } = render(<Input testID="field" />);
-    expect(screen.getByTestId('field-box')).toHaveStyle({ height: 84 });
+    expect(screen.getByTestId('field-box')).toHaveStyle({ height: 64.4 });
     rerender(<Input testID="field" multiline />);
-    expect(screen.getByTestId('field-box')).toHaveStyle({ minHeight: 180 });
+    expect(screen.getByTestId('field-box')).toHaveStyle({ minHeight: 138 });
   });
 });

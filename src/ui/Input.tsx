@@ -10,9 +10,10 @@ import type {
   ViewStyle,
 } from 'react-native';
 
+import { FieldError } from './FieldError';
 import type { MaterialIconName } from './icons';
 import type { Scale } from './scale';
-import { COLORS, fontSize, isTablet, moderateScale, spacing } from './theme';
+import { COLORS, PLACEHOLDER_COLOR, fontSize, isTablet, moderateScale, spacing } from './theme';
 
 export type InputProps = {
   label?: string;
@@ -105,7 +106,7 @@ export function Input({
         inputStyle,
       ]}
       placeholder={placeholder}
-      placeholderTextColor={COLORS.textLight}
+      placeholderTextColor={PLACEHOLDER_COLOR}
       value={value}
       onChangeText={onChangeText}
       onFocus={handleFocus}
@@ -176,7 +177,7 @@ export function Input({
           {row}
         </View>
       )}
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <FieldError message={error} style={styles.error} />
     </View>
   );
 }

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { COUNTRIES as CATALOG_COUNTRIES } from '../catalogs';
 import { SearchableDropdown, filterOptions, toggleOption } from './SearchableDropdown';
 import type { MaterialIconName } from './icons';
-import { COLORS } from './theme';
+import { COLORS, PLACEHOLDER_COLOR } from './theme';
 
 const glyph = (name: MaterialIconName): string =>
   String.fromCodePoint(MaterialIcons.glyphMap[name] as number);
@@ -159,6 +159,20 @@ describe('SearchableDropdown', () => {
     expect(search().props.autoFocus).toBe(true);
     expect(screen.getByText(glyph('search'))).toBeOnTheScreen();
     expect(listedOptions()).toEqual(COUNTRIES);
+  });
+
+  test('the title wraps instead of being cut, and the search box takes the fields’ focus look', () => {
+    render(<Single />);
+    fireEvent.press(screen.getByTestId('country'));
+    expect(screen.getByTestId('dropdown-title').props.numberOfLines).toBeUndefined();
+    const box = (): ReturnType<typeof screen.getByTestId> =>
+      screen.getByTestId('dropdown-search-box');
+    expect(box()).toHaveStyle({ borderWidth: 1, borderColor: COLORS.border });
+    fireEvent(search(), 'focus');
+    expect(box()).toHaveStyle({ borderWidth: 1.5, borderColor: COLORS.primary });
+    fireEvent(search(), 'blur');
+    expect(box()).toHaveStyle({ borderColor: COLORS.border });
+    expect(search().props.placeholderTextColor).toBe(PLACEHOLDER_COLOR);
   });
 
   test('search is case-insensitive and literal', () => {

@@ -3,7 +3,17 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { COLORS, borderRadius, fontSize, isTablet, moderateScale, spacing } from './theme';
+import { FieldError } from './FieldError';
+
+import {
+  COLORS,
+  PLACEHOLDER_COLOR,
+  borderRadius,
+  fontSize,
+  isTablet,
+  moderateScale,
+  spacing,
+} from './theme';
 
 type CommonProps = {
   label?: string;
@@ -56,6 +66,7 @@ export function SearchableDropdown(props: SearchableDropdownProps): ReactElement
   const { label, placeholder, options, error, required = false, testID } = props;
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
+  const [searchFocused, setSearchFocused] = useState(false);
 
   const chosenList: readonly string[] | null =
     props.multiple && Array.isArray(props.value) ? props.value : null;
@@ -107,7 +118,7 @@ export function SearchableDropdown(props: SearchableDropdownProps): ReactElement
         </Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={COLORS.textLight} />
       </Pressable>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <FieldError message={error} style={styles.error} />
 
       <Modal visible={open} animationType="slide" onRequestClose={handleClose}>
         <View style={styles.sheet} testID="dropdown-sheet">
@@ -127,20 +138,26 @@ export function SearchableDropdown(props: SearchableDropdownProps): ReactElement
               />
               {props.multiple ? <Text style={styles.doneText}>Done</Text> : null}
             </Pressable>
-            <Text style={styles.headerTitle} numberOfLines={1}>
+            {/* Long labels wrap rather than being cut. */}
+            <Text style={styles.headerTitle} testID="dropdown-title">
               {`Select ${label ?? ''}${props.multiple ? '(s)' : ''}`}
             </Text>
           </View>
 
-          <View style={styles.searchLine}>
+          <View
+            style={[styles.searchLine, searchFocused ? styles.searchFocused : null]}
+            testID="dropdown-search-box"
+          >
             <MaterialIcons name="search" size={22} color={COLORS.textLight} />
             <TextInput
               testID="dropdown-search-input"
               style={styles.searchInput}
               placeholder="Search..."
-              placeholderTextColor={COLORS.textLight}
+              placeholderTextColor={PLACEHOLDER_COLOR}
               value={search}
               onChangeText={setSearch}
+              onFocus={() => setSearchFocused(true)}
+              onBlur={() => setSearchFocused(false)}
               autoFocus
               autoCapitalize="none"
               autoCorrect={false}
@@ -242,6 +259,7 @@ const styles = StyleSheet.create({
     color: COLORS.white,
     fontWeight: 'bold',
     fontSize: fontSize.xl,
+    lineHeight: Math.round(fontSize.xl * 1.3),
   },
   searchLine: {
     flexDirection: 'row',
@@ -251,9 +269,15 @@ const styles = StyleSheet.create({
     height: TRIGGER_HEIGHT,
     borderRadius: borderRadius.md,
     backgroundColor: COLORS.gray,
+    borderWidth: 1,
+    borderColor: COLORS.border,
   },
+  // The focus look of the app's text fields (Input).
+  searchFocused: { borderWidth: 1.5, borderColor: COLORS.primary },
   searchInput: {
     flex: 1,
+    // The box's border shows the focus, not the browser's own ring.
+    outlineWidth: 0,
     alignSelf: 'stretch',
     marginLeft: spacing.sm,
     color: COLORS.text,

@@ -7,7 +7,10 @@ describe('createScale', () => {
   test.each([
     [375, 2, [8, 10, 12, 14, 16, 20, 24, 28], [8, 16]],
     [360, 3, [8, 10, 11, 13, 15, 19, 23, 27], [7.84, 15.68]],
-    [800, 2, [20, 24, 28, 32, 37, 45, 54, 62], [12.53, 25.07]],
+    // Wider than 487.5 (1.3 × 375) the scale stops growing: a tablet is a roomy phone.
+    [487.5, 2, [11, 14, 16, 19, 22, 27, 32, 37], [9.2, 18.4]],
+    [800, 2, [11, 14, 16, 19, 22, 27, 32, 37], [9.2, 18.4]],
+    [1024, 2, [11, 14, 16, 19, 22, 27, 32, 37], [9.2, 18.4]],
   ])('window %i wide at ratio %i', (width, ratio, fonts, [sm, md]) => {
     const scale = phone(width, ratio);
     const { xs, sm: fsm, md: fmd, lg, xl, xxl, title, header } = scale.fontSize;
@@ -26,19 +29,34 @@ describe('createScale', () => {
     expect(scale.borderRadius).toEqual({ md: 8, lg: 12 });
   });
 
-  test('moderateScale follows its factor on a 750-wide window', () => {
-    const scale = phone(750);
-    expect(scale.moderateScale(8, 1)).toBe(16);
-    expect(scale.moderateScale(8)).toBe(12);
+  test('moderateScale follows its factor up to the cap', () => {
+    const scale = phone(450);
+    expect(scale.moderateScale(10, 1)).toBe(12);
+    expect(scale.moderateScale(10)).toBe(11);
     expect(scale.moderateScale(8, 0)).toBe(8);
+    // On a 750-wide window the factor is 1.3, not 2.
+    expect(phone(750).moderateScale(10, 1)).toBeCloseTo(13, 10);
+    expect(phone(750).moderateScale(10)).toBeCloseTo(11.5, 10);
   });
+
+  test.each([400, 487.5, 600, 1024, 2048])(
+    'no scaled size on a %i-wide window is above 1.3 times its size',
+    (width) => {
+      const scale = phone(width, 3);
+      for (const n of [4, 8, 16, 48])
+        expect(scale.moderateScale(n, 1)).toBeLessThanOrEqual(n * 1.3 + 1e-9);
+      // Font sizes are their nominal size less 2, scaled: at most 1.3 × nominal − 2, rounded.
+      expect(scale.fontScale(30)).toBeLessThanOrEqual(37);
+      expect(scale.wp(100)).toBe(width);
+    },
+  );
 
   test('fontScale rounds halves up', () => {
     // 15 × 400 ÷ 375 = 16 exactly; 14 × 400 ÷ 375 × 2 = 29.866… → 30 px → 15.
     expect(phone(400).fontScale(15)).toBe(14);
     expect(phone(400).fontScale(14)).toBe(13);
-    // 18 × 800 ÷ 375 × 2 = 76.8 → 77 px → 38.5 layout units → 39.
-    expect(phone(800).fontScale(18)).toBe(37);
+    // 18 × 450 ÷ 375 × 2 = 43.2 → 43 px → 21.5 layout units → 22.
+    expect(phone(450).fontScale(18)).toBe(20);
     // At ratio 1: 3 × 437.5 ÷ 375 = 3.5 px → 4.
     expect(createScale({ width: 437.5, height: 800, pixelRatio: 1 }).fontScale(3)).toBe(2);
   });

@@ -1,6 +1,11 @@
 // Responsive scale against a 375 × 812 design. Pure so that any window can be checked.
 
 const DESIGN_WIDTH = 375;
+/**
+ * The scale grows with the width up to this factor and no further, so a tablet reads like a
+ * roomy phone instead of drawing phone text at 2.7 times its size.
+ */
+export const MAX_SCALE_FACTOR = 1.3;
 
 export type ScaleWindow = {
   width: number;
@@ -29,13 +34,15 @@ export type Scale = {
 };
 
 export function createScale({ width, height, pixelRatio }: ScaleWindow): Scale {
+  // Sizes scale with the width only up to the cap; wp and hp keep the real window.
+  const scaled = Math.min(width, DESIGN_WIDTH * MAX_SCALE_FACTOR);
   const moderateScale = (size: number, factor = 0.5): number =>
-    size + ((width / DESIGN_WIDTH) * size - size) * factor;
+    size + ((scaled / DESIGN_WIDTH) * size - size) * factor;
 
   const fontScale = (size: number): number => {
     // Snap to whole physical pixels first, then to whole layout units. Computing
     // size × width × ratio in one product keeps exact halves exact.
-    const physical = Math.round((size * width * pixelRatio) / DESIGN_WIDTH);
+    const physical = Math.round((size * scaled * pixelRatio) / DESIGN_WIDTH);
     return Math.round(physical / pixelRatio) - 2;
   };
 

@@ -53,7 +53,9 @@ describe('theme', () => {
   test.each([
     [375, 812, 2, [8, 10, 12, 14, 16, 20, 24, 28], [8, 16], false],
     [360, 640, 3, [8, 10, 11, 13, 15, 19, 23, 27], [7.84, 15.68], false],
-    [800, 1280, 2, [20, 24, 28, 32, 37, 45, 54, 62], [12.53, 25.07], true],
+    // The scale stops at 1.3 × the design width.
+    [800, 1280, 2, [11, 14, 16, 19, 22, 27, 32, 37], [9.2, 18.4], true],
+    [1024, 768, 2, [11, 14, 16, 19, 22, 27, 32, 37], [9.2, 18.4], true],
   ])(
     'a %i × %i window at ratio %i gives the worked values',
     (width, height, ratio, fonts, [sm, md], tablet) => {

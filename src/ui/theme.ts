@@ -16,6 +16,12 @@ export const COLORS = {
   gray: '#F5F5F5',
 } as const;
 
+/**
+ * Hints in empty fields, lighter than typed text: in textLight a hint of dots ("••••••••")
+ * looked like a filled password field.
+ */
+export const PLACEHOLDER_COLOR = '#A6A6A6';
+
 export const SPACING = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
 
 export const SIZES = {

@@ -54,6 +54,8 @@ export function createHostedEngine(settings: BackendSettings): BackendEngine {
     uploadBytesResumable: storageSdk.uploadBytesResumable,
     uploadBytes: storageSdk.uploadBytes,
     getDownloadURL: storageSdk.getDownloadURL,
+    // Hosted addresses open as they stand.
+    resolveDownloadURL: (address: string) => Promise.resolve(address),
     httpsCallable: functionsSdk.httpsCallable,
   };
   // The SDK's types are richer than the port's; the shapes the app uses are the same.

@@ -6,8 +6,14 @@ import type { DocumentData, StartupReport, User } from '../types';
 import type { AccountRecord } from './accounts';
 import { AccountStore } from './accounts';
 import { DocumentStore, ServerClock, collectionOf, idOf } from './documents';
-import { LocalBackendError, firestoreError, permissionDenied } from './errors';
-import type { StoredFileInfo } from './files';
+import { LocalBackendError, firestoreError, permissionDenied, storageError } from './errors';
+import {
+  RELATIVE_FILE_BASE,
+  formatFileAddress,
+  newDownloadToken,
+  parseFileAddress,
+} from './fileAddresses';
+import type { StoredFile, StoredFileInfo } from './files';
 import { FileStore } from './files';
 import { ListenerRegistry } from './listeners';
 import type { Mutation } from './mutations';
@@ -164,6 +170,8 @@ export class BackendCore {
   readonly documents = new DocumentStore();
   readonly accounts = new AccountStore();
   readonly files = new FileStore();
+  /** Addresses made for bytes only memory holds, one per file. */
+  private readonly memoryAddresses = new Map<string, string>();
   readonly outbox: StoredMail[] = [];
   readonly listeners: ListenerRegistry;
   /** Resolves once persisted state is in memory (the backend's own code may run from then). */
@@ -691,10 +699,13 @@ export class BackendCore {
   writeFile(path: string, bytes: Uint8Array, info: StoredFileInfo): Promise<void> {
     if (this.closed) throw new LocalBackendError('storage/unknown', 'The local backend was reset.');
     const before = this.files.get(path);
-    const file = { ...info, bytes };
+    // A new object gets a new token, so an address of the one it replaces no longer opens it.
+    const saved: StoredFileInfo = { ...info, downloadToken: newDownloadToken() };
+    const file = { ...saved, bytes };
     this.files.put(path, file);
+    this.forgetMemoryAddress(path);
     return this.writer.stage({
-      puts: [{ area: 'files', key: path, text: JSON.stringify(info) }],
+      puts: [{ area: 'files', key: path, text: JSON.stringify(saved) }],
       files: [{ path, bytes, contentType: info.contentType }],
       undo: () => {
         if (this.files.get(path) !== file) return;
@@ -717,22 +728,83 @@ export class BackendCore {
     return { info, bytes };
   }
 
+  /** A file kept before files had tokens gets one, saved with its record. */
+  private async downloadToken(path: string, file: StoredFile): Promise<string> {
+    if (typeof file.downloadToken === 'string' && file.downloadToken !== '') {
+      return file.downloadToken;
+    }
+    const { bytes: _bytes, ...info } = file;
+    const saved: StoredFileInfo = { ...info, downloadToken: newDownloadToken() };
+    const updated = { ...saved, bytes: file.bytes };
+    this.files.put(path, updated);
+    await this.writer.stage({
+      puts: [{ area: 'files', key: path, text: JSON.stringify(saved) }],
+      undo: () => {
+        if (this.files.get(path) === updated) this.files.put(path, file);
+      },
+    });
+    return saved.downloadToken as string;
+  }
+
+  private async servedAddressBase(): Promise<string | null> {
+    if (!this.store?.servedAddressBase || this.storeMode !== 'saving') return null;
+    return this.store.servedAddressBase();
+  }
+
   /**
-   * Where the app can load a stored file from: the store's own address (blob: in a browser,
-   * file: on a device), or null when there is no such file.
+   * The file's download address (see fileAddresses): one that opens in any later session for
+   * as long as the file exists, or null when there is no such file.
    */
   async fileAddress(path: string): Promise<string | null> {
     await this.loaded;
     const file = this.files.get(path);
     if (!file) return null;
-    // Saved already when the upload completed, so the store has the bytes.
-    if (this.store && this.storeMode === 'saving') {
-      const address = await this.store.fileAddress(path);
-      if (address !== null) return address;
+    const token = await this.downloadToken(path, file);
+    const base = await this.servedAddressBase();
+    return formatFileAddress(base ?? RELATIVE_FILE_BASE, path, token);
+  }
+
+  /**
+   * Where this session loads a download address from: the stored file's current address for
+   * one of ours (checked against the file's token), any other address unchanged.
+   */
+  async openableAddress(address: string): Promise<string> {
+    await this.loaded;
+    const base = await this.servedAddressBase();
+    const served = base !== null ? parseFileAddress(address, base) : null;
+    const parts = served ?? parseFileAddress(address, RELATIVE_FILE_BASE);
+    if (!parts) {
+      // Kept by an earlier version as the file's absolute address: where the file is now.
+      const moved = this.store?.currentAddressOf
+        ? await this.store.currentAddressOf(address)
+        : null;
+      return moved ?? address;
     }
-    const read = await this.readFile(path);
-    if (!read) return null;
-    return memoryAddress(read.bytes, read.info.contentType);
+    const file = this.files.get(parts.path);
+    if (!file || file.downloadToken !== parts.token) {
+      throw storageError('object-not-found', `Object '${parts.path}' does not exist.`);
+    }
+    if (served && this.store?.servesAddressesNow?.()) return address;
+    if (this.store && this.storeMode === 'saving') {
+      const current = await this.store.fileAddress(parts.path);
+      if (current !== null) return current;
+    }
+    const known = this.memoryAddresses.get(parts.path);
+    if (known !== undefined) return known;
+    const read = await this.readFile(parts.path);
+    if (!read) throw storageError('object-not-found', `Object '${parts.path}' does not exist.`);
+    const made = memoryAddress(read.bytes, read.info.contentType);
+    this.memoryAddresses.set(parts.path, made);
+    return made;
+  }
+
+  private forgetMemoryAddress(path: string): void {
+    const known = this.memoryAddresses.get(path);
+    if (known === undefined) return;
+    this.memoryAddresses.delete(path);
+    if (known.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') {
+      URL.revokeObjectURL(known);
+    }
   }
 
   sendMail(message: MailMessage): Promise<void> {

@@ -1,6 +1,8 @@
 // The local backend over each embedded store it runs on: the same cases against memory,
 // IndexedDB (fake-indexeddb) and SQLite (the device's statements, run by sql.js).
 import 'fake-indexeddb/auto';
+import { readFileSync } from 'fs';
+import { join } from 'path';
 import { Blob as NodeBlob } from 'buffer';
 import { URL as NodeURL } from 'url';
 import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
@@ -22,6 +24,8 @@ import { openIndexedDbStore } from '../../platform/embeddedStore/indexedDb';
 import type { FileShelf, SqlConnection } from '../../platform/embeddedStore/sqlite';
 import { openSqliteStore } from '../../platform/embeddedStore/sqlite';
 import { loadSqlJs, sqlJsConnection } from '../../platform/embeddedStore/sqlJs';
+import { FILE_ROUTE } from '../../platform/embeddedStore/fileWorker.web';
+import { BROWSER_DATABASE } from '../../platform/embeddedStore/index.web';
 
 type FaultKind = 'full' | 'unavailable';
 
@@ -409,12 +413,13 @@ describe.each(KITS)('the local backend over the %s store', (_name, makeKit) => {
     expect(seed).not.toHaveBeenCalled();
   });
 
-  test('files round-trip as bytes and are given the store’s own addresses', async () => {
+  test('files round-trip as bytes; their download address outlives the session', async () => {
     const kit = await makeKit();
     const content = Uint8Array.from({ length: 3000 }, (_, i) => (i * 7) % 256);
     const first = start(kit.open());
     const ref = first.engine.ref(first.engine.handles.storage, 'applications/u1/cv.pdf');
     await first.engine.uploadBytes(ref, content, { contentType: 'application/pdf' });
+    const kept = await first.engine.getDownloadURL(ref);
     await first.backend.flush();
 
     const store = await kit.open();
@@ -425,10 +430,19 @@ describe.each(KITS)('the local backend over the %s store', (_name, makeKit) => {
     const read = await second.backend.core.readFile('applications/u1/cv.pdf');
     expect(read?.bytes).toEqual(content);
     expect(read?.info.contentType).toBe('application/pdf');
-    const address = await second.engine.getDownloadURL(
-      second.engine.ref(second.engine.handles.storage, 'applications/u1/cv.pdf'),
-    );
-    expect(address).toMatch(kit.address);
+    // The address a document kept names the file, not the first session's copy of it.
+    expect(kept).toMatch(/^local-file:\/\/\/applications%2Fu1%2Fcv\.pdf\?token=[0-9a-f]{32}$/);
+    const again = second.engine.ref(second.engine.handles.storage, 'applications/u1/cv.pdf');
+    expect(await second.engine.getDownloadURL(again)).toBe(kept);
+    expect(await second.engine.resolveDownloadURL(kept)).toMatch(kit.address);
+    for (const forged of [
+      kept.replace(/token=\w+/, 'token=0000'),
+      kept.replace('cv.pdf', 'x.pdf'),
+    ]) {
+      await expect(second.engine.resolveDownloadURL(forged)).rejects.toMatchObject({
+        code: 'storage/object-not-found',
+      });
+    }
   });
 
   test('an upload into a full store fails with storage/quota-exceeded and keeps nothing', async () => {
@@ -449,6 +463,87 @@ describe.each(KITS)('the local backend over the %s store', (_name, makeKit) => {
     const store = await kit.open();
     expect(await store.readRecord('files', path)).toBeNull();
     expect(await store.readFile(path)).toBeNull();
+  });
+});
+
+describe('download addresses', () => {
+  test('on a device they follow the app data folder when it moves', async () => {
+    const SQL = await loadSqlJs();
+    const connection = sqlJsConnection(new SQL.Database());
+    const files = new Map<string, Uint8Array>();
+    let folder = 'file:///data/old-install';
+    const shelf: FileShelf = {
+      write: async (name, bytes) => {
+        files.set(name, bytes.slice());
+      },
+      read: async (name) => files.get(name)?.slice() ?? null,
+      remove: async (name) => {
+        files.delete(name);
+      },
+      address: (name) => `${folder}/olri-local-backend-files/${name}`,
+      nameIn: (address) => address.match(/\/olri-local-backend-files\/([\w.-]+)$/)?.[1] ?? null,
+    };
+    const firstStore = await openSqliteStore(connection, shelf);
+    const first = start(firstStore);
+    const ref = first.engine.ref(first.engine.handles.storage, 'profile_photos/u1/me.jpg');
+    await first.engine.uploadBytes(ref, Uint8Array.from([1, 2]), { contentType: 'image/jpeg' });
+    const kept = await first.engine.getDownloadURL(ref);
+    await first.backend.flush();
+    expect(kept.startsWith('local-file:///')).toBe(true);
+    // What an earlier version kept in documents: the file's absolute address of that install.
+    const absolute = await firstStore.fileAddress('profile_photos/u1/me.jpg');
+    expect(absolute).toMatch(/^file:\/\/\/data\/old-install\//);
+
+    folder = 'file:///data/new-install';
+    const second = start(openSqliteStore(connection, shelf));
+    const now = /^file:\/\/\/data\/new-install\/olri-local-backend-files\/[\w.-]+$/;
+    expect(await second.engine.resolveDownloadURL(kept)).toMatch(now);
+    expect(await second.engine.resolveDownloadURL(absolute as string)).toMatch(now);
+    // An absolute address that names no stored file stays as it is.
+    const stray = 'file:///data/old-install/olri-local-backend-files/gone.bin';
+    expect(await second.engine.resolveDownloadURL(stray)).toBe(stray);
+  });
+
+  test('in a browser with the file worker they are the worker’s own and open as they stand', async () => {
+    const factory = new IDBFactory();
+    let controlled = false;
+    const served = {
+      base: async () => 'https://portal.example/__files/',
+      now: () => controlled,
+    };
+    const blobs: BlobCodec = {
+      toStored: (bytes) => bytes.slice(),
+      toBytes: async (stored) => new Uint8Array(stored as Uint8Array),
+      address: () => 'blob:https://portal.example/page-copy',
+      release: () => undefined,
+    };
+    const open = (): Promise<EmbeddedStore> =>
+      openIndexedDbStore({ name: 'olri-served', factory, blobs, served });
+    const first = start(open());
+    const ref = first.engine.ref(first.engine.handles.storage, 'applications/u1/id.pdf');
+    await first.engine.uploadBytes(ref, Uint8Array.from([7]), { contentType: 'application/pdf' });
+    const kept = await first.engine.getDownloadURL(ref);
+    await first.backend.flush();
+    expect(kept).toMatch(
+      /^https:\/\/portal\.example\/__files\/applications%2Fu1%2Fid\.pdf\?token=/,
+    );
+
+    const second = start(open());
+    // Before the worker controls the page, the page's own copy; then the address itself.
+    expect(await second.engine.resolveDownloadURL(kept)).toBe(
+      'blob:https://portal.example/page-copy',
+    );
+    controlled = true;
+    expect(await second.engine.resolveDownloadURL(kept)).toBe(kept);
+    // Addresses that are not the backend's own pass through.
+    const outside = 'https://olri.edu.lr/files/outline.pdf';
+    expect(await second.engine.resolveDownloadURL(outside)).toBe(outside);
+  });
+
+  test('the worker and the store agree on the route and the database', () => {
+    const worker = readFileSync(join(__dirname, '../../../public/file-worker.js'), 'utf8');
+    expect(worker).toContain(`const ROUTE = '${FILE_ROUTE}';`);
+    expect(worker).toContain(`const DATABASE = '${BROWSER_DATABASE}';`);
   });
 });
 

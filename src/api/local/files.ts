@@ -5,6 +5,8 @@ export interface StoredFileInfo {
   readonly size: number;
   readonly updated: number;
   readonly customMetadata?: Record<string, string>;
+  /** What a download address must carry to open the file (see fileAddresses). */
+  readonly downloadToken?: string;
 }
 
 export interface StoredFile extends StoredFileInfo {

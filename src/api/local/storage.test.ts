@@ -61,7 +61,7 @@ describe('resumable uploads', () => {
     ['a Uint8Array', () => Uint8Array.from([104, 105]), 'application/octet-stream'],
     ['an ArrayBuffer', () => Uint8Array.from([104, 105]).buffer, 'application/octet-stream'],
     ['a Blob, with its own type', () => new Blob(['hi'], { type: 'text/plain' }), 'text/plain'],
-  ])('%s is stored as bytes and given a blob: address', async (_name, data, type) => {
+  ])('%s is stored as bytes under an address the store resolves', async (_name, data, type) => {
     const persistence = createMemoryEmbeddedStore();
     const { backend, engine, storage } = await start({ persistence });
     await signIn(engine);
@@ -71,8 +71,9 @@ describe('resumable uploads', () => {
     const result = await engine.uploadBytes(ref, data());
     expect(result.metadata.contentType).toBe(type);
     const address = await engine.getDownloadURL(ref);
-    expect(address).toMatch(/^blob:/);
-    expect(persistence.resolveAddress(address)).toEqual(Uint8Array.from([104, 105]));
+    expect(address).toMatch(/^local-file:\/\/\//);
+    const opened = await engine.resolveDownloadURL(address);
+    expect(persistence.resolveAddress(opened)).toEqual(Uint8Array.from([104, 105]));
     expect((await backend.core.readFile('profile_photos/u1/a.txt'))?.info.contentType).toBe(type);
   });
 
@@ -136,10 +137,37 @@ describe('resumable uploads', () => {
         contentType: 'text/plain',
       },
     );
+    const kept = await first.engine.getDownloadURL(first.engine.ref(first.storage, 'docs/a.txt'));
     await first.backend.flush();
     const second = createLocalEngine(createLocalBackend({ policy, persistence }));
     const address = await second.getDownloadURL(second.ref(second.handles.storage, 'docs/a.txt'));
-    expect(address).toMatch(/^blob:/);
-    expect(persistence.resolveAddress(address)).toEqual(Uint8Array.from([104, 105]));
+    expect(address).toBe(kept);
+    const opened = await second.resolveDownloadURL(address);
+    expect(persistence.resolveAddress(opened)).toEqual(Uint8Array.from([104, 105]));
+  });
+
+  test('without a store the address opens from memory, one copy per file', async () => {
+    const { engine, storage } = await start();
+    await signIn(engine);
+    const ref = engine.ref(storage, 'docs/b.txt');
+    await engine.uploadBytes(ref, Uint8Array.from([104, 105]), { contentType: 'text/plain' });
+    const address = await engine.getDownloadURL(ref);
+    const opened = await engine.resolveDownloadURL(address);
+    expect(opened).toMatch(/^(blob:|data:text\/plain;base64,aGk=$)/);
+    expect(await engine.resolveDownloadURL(address)).toBe(opened);
+  });
+
+  test('a file written again gets a new token: the old address no longer opens it', async () => {
+    const { engine, storage } = await start({ persistence: createMemoryEmbeddedStore() });
+    await signIn(engine);
+    const ref = engine.ref(storage, 'docs/c.txt');
+    await engine.uploadBytes(ref, Uint8Array.from([1]));
+    const before = await engine.getDownloadURL(ref);
+    await engine.uploadBytes(ref, Uint8Array.from([2]));
+    const after = await engine.getDownloadURL(ref);
+    expect(after).not.toBe(before);
+    await expect(engine.resolveDownloadURL(before)).rejects.toMatchObject({
+      code: 'storage/object-not-found',
+    });
   });
 });

@@ -1,5 +1,5 @@
 // File storage as the app calls it: references, resumable uploads with progress events,
-// one-shot uploads and download addresses (the store's blob: or file: addresses).
+// one-shot uploads and download addresses that open in later sessions (see fileAddresses).
 import type {
   BackendError,
   FirebaseStorage,
@@ -305,6 +305,7 @@ export interface StorageApi {
     metadata?: UploadMetadata,
   ): Promise<UploadResult>;
   getDownloadURL(ref: StorageReference): Promise<string>;
+  resolveDownloadURL(address: string): Promise<string>;
 }
 
 function asReference(ref: StorageReference): LocalStorageReference {
@@ -357,6 +358,11 @@ export function createStorageApi(source: CoreSource): StorageApi {
       if (address === null)
         throw storageError('object-not-found', `Object '${target.fullPath}' does not exist.`);
       return address;
+    },
+
+    async resolveDownloadURL(address) {
+      const core = source();
+      return core.track(core.openableAddress(address));
     },
   };
 }

@@ -56,6 +56,13 @@ function documentShelf(): FileShelf {
       if (file.exists) file.delete();
     },
     address: (name) => fileOf(name).uri,
+    nameIn: (address) => {
+      const marker = `/${FILES_DIRECTORY}/`;
+      const at = address.lastIndexOf(marker);
+      if (!address.startsWith('file:') || at < 0) return null;
+      const name = address.slice(at + marker.length);
+      return /^[\w.-]+$/.test(name) ? name : null;
+    },
     size: async (name) => {
       const file = fileOf(name);
       return file.exists ? (file.size ?? 0) : null;

@@ -1,4 +1,6 @@
-// The embedded store in the browser: IndexedDB, file bytes as Blobs.
+// The embedded store in the browser: IndexedDB, file bytes as Blobs, download addresses answered
+// by the file worker.
+import { fileWorker } from './fileWorker.web';
 import { openIndexedDbStore } from './indexedDb';
 import type { EmbeddedStore } from './types';
 
@@ -16,9 +18,10 @@ export { StoreFailure, RECORD_AREAS } from './types';
 export { createMemoryEmbeddedStore } from './memory';
 export type { MemoryEmbeddedStore } from './memory';
 
-const DATABASE_NAME = 'olri-local-backend';
+/** public/file-worker.js reads the same database. */
+export const BROWSER_DATABASE = 'olri-local-backend';
 
 /** This browser profile's store, shared by its tabs (see tabLock for who writes). */
 export function openDeviceStore(): Promise<EmbeddedStore> {
-  return openIndexedDbStore({ name: DATABASE_NAME });
+  return openIndexedDbStore({ name: BROWSER_DATABASE, served: fileWorker });
 }

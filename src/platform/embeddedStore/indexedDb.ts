@@ -33,6 +33,15 @@ export interface IndexedDbStoreOptions {
   /** The IndexedDB to use; the page's own when not given. */
   readonly factory?: IDBFactory;
   readonly blobs?: BlobCodec;
+  /** Who answers download addresses from this database in later sessions (a file worker). */
+  readonly served?: ServedAddresses;
+}
+
+export interface ServedAddresses {
+  /** The addresses' base, or null when nothing can serve them here. */
+  base(): Promise<string | null>;
+  /** Whether this page's requests reach the server now. */
+  now(): boolean;
 }
 
 function isQuotaError(error: unknown): boolean {
@@ -227,6 +236,13 @@ export async function openIndexedDbStore(options: IndexedDbStoreOptions): Promis
       if (address !== null) addresses.set(path, address);
       return address;
     },
+
+    ...(options.served
+      ? {
+          servedAddressBase: options.served.base,
+          servesAddressesNow: options.served.now,
+        }
+      : {}),
 
     close() {
       for (const path of [...addresses.keys()]) forget(path);

@@ -23,6 +23,8 @@ export interface FileShelf {
   remove(name: string): Promise<void>;
   /** The address of a stored file (file: on a device). */
   address(name: string): string;
+  /** The name in an address this shelf gave out, wherever its folder was then; or null. */
+  nameIn?(address: string): string | null;
   /** The stored file's length in bytes, or null when it is not there. */
   size?(name: string): Promise<number | null>;
 }
@@ -58,6 +60,7 @@ export const STATEMENTS = {
   put: 'INSERT INTO records (area, key, text) VALUES (?, ?, ?) ON CONFLICT (area, key) DO UPDATE SET text = excluded.text',
   remove: 'DELETE FROM records WHERE area = ? AND key = ?',
   fileName: 'SELECT name FROM files WHERE path = ?',
+  fileByName: 'SELECT path FROM files WHERE name = ?',
   putFile:
     'INSERT INTO files (path, name, content_type, size) VALUES (?, ?, ?, ?) ON CONFLICT (path) DO UPDATE SET name = excluded.name, content_type = excluded.content_type, size = excluded.size',
   removeFile: 'DELETE FROM files WHERE path = ?',
@@ -223,6 +226,15 @@ export async function openSqliteStore(
     async fileAddress(path) {
       const name = await inTurn(() => fileName(path));
       return name === null ? null : shelf.address(name);
+    },
+
+    async currentAddressOf(address) {
+      const name = shelf.nameIn?.(address) ?? null;
+      if (name === null) return null;
+      const rows = await inTurn(() =>
+        connection.all<{ path: string }>(STATEMENTS.fileByName, [name]),
+      );
+      return rows.length > 0 ? shelf.address(name) : null;
     },
 
     async check() {

@@ -87,8 +87,20 @@ export interface EmbeddedStore {
   write(change: StoreChange): Promise<void>;
   /** A stored file's bytes, or null. */
   readFile(path: string): Promise<Uint8Array | null>;
-  /** An address the app can load the stored file from (blob: or file:), or null. */
+  /** An address this session can load the stored file from (blob: or file:), or null. */
   fileAddress(path: string): Promise<string | null>;
+  /**
+   * The base of download addresses this store answers itself in every later session (a
+   * browser's file worker), or null; stores without one leave it out.
+   */
+  servedAddressBase?(): Promise<string | null>;
+  /** Whether this session loads such addresses as they stand (the worker controls the page). */
+  servesAddressesNow?(): boolean;
+  /**
+   * An address an earlier version of the app kept (a device's absolute file: address, which
+   * moves with the app's data folder) as it is now, or null when it names no stored file.
+   */
+  currentAddressOf?(address: string): Promise<string | null>;
   /** Looks for records whose parts did not all reach the disk (a file's bytes); none when not kept. */
   check?(): Promise<StoreProblem[]>;
   close(): void;

@@ -1,9 +1,6 @@
 // Ionicons with only the glyphs the app draws; builds take it in place of the whole family
 // (metro.config.js), so the app's code keeps importing '@expo/vector-icons/Ionicons'.
-import createIconSet from '@expo/vector-icons/createIconSet';
-
-import { FONT_FILES } from '../../platform/fontFiles';
-
 import glyphMap from './glyphs/Ionicons.json';
+import { appIconSet } from './iconSet';
 
-export default createIconSet(glyphMap, 'olri-ionicons', FONT_FILES.icons.Ionicons);
+export default appIconSet(glyphMap, 'Ionicons');

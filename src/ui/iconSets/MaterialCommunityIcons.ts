@@ -1,13 +1,6 @@
 // MaterialCommunityIcons with only the glyphs the app draws; builds take it in place of the whole family
 // (metro.config.js), so the app's code keeps importing '@expo/vector-icons/MaterialCommunityIcons'.
-import createIconSet from '@expo/vector-icons/createIconSet';
-
-import { FONT_FILES } from '../../platform/fontFiles';
-
 import glyphMap from './glyphs/MaterialCommunityIcons.json';
+import { appIconSet } from './iconSet';
 
-export default createIconSet(
-  glyphMap,
-  'olri-materialcommunityicons',
-  FONT_FILES.icons.MaterialCommunityIcons,
-);
+export default appIconSet(glyphMap, 'MaterialCommunityIcons');
