@@ -51,6 +51,20 @@ export interface FileAccessRequest {
 export type AccessRequest = DocumentAccessRequest | FileAccessRequest;
 export type AccessPolicy = (request: AccessRequest) => boolean;
 
+/**
+ * The collections the table's rows read through get() (a profile's role, an application's
+ * owner, a thread, a form, the fee prices, an exam): an embedded backend has them at hand before it asks the policy.
+ * A test keeps the list complete.
+ */
+export const POLICY_READ_COLLECTIONS: readonly string[] = [
+  'users',
+  'applications',
+  'discussions',
+  'evaluationForms',
+  'system_config',
+  'exams',
+];
+
 /** The app's policy: the access table, refusing whatever no row allows. */
 export const accessPolicy: AccessPolicy = (request) =>
   request.resource === 'file'

@@ -58,6 +58,13 @@ import {
 
 type Next<T> = (items: WithId<T>[]) => void;
 
+// Groups of at most 10 values, the most an "in" filter takes.
+function groupsOfTen<T>(values: readonly T[]): T[][] {
+  const groups: T[][] = [];
+  for (let i = 0; i < values.length; i += 10) groups.push(values.slice(i, i + 10));
+  return groups;
+}
+
 function withId<T>(snapshot: QueryDocumentSnapshot): WithId<T> {
   return { ...(snapshot.data() as T), id: snapshot.id };
 }
@@ -104,15 +111,32 @@ export function followActiveCourses(
   );
 }
 
-export async function countVisibleMaterials(courseId: string): Promise<number> {
-  const snapshot = await getDocs(
-    query(
-      collection(db, 'courseMaterials'),
-      where('courseId', '==', courseId),
-      where('isVisible', '==', true),
+/**
+ * The visible materials of each course, counted from one query per 10 courses; rejects when
+ * any of them cannot be read.
+ */
+export async function countVisibleMaterials(
+  courseIds: readonly string[],
+): Promise<Map<string, number>> {
+  const counts = new Map<string, number>(courseIds.map((id) => [id, 0]));
+  const answers = await Promise.all(
+    groupsOfTen([...new Set(courseIds)]).map((group) =>
+      getDocs(
+        query(
+          collection(db, 'courseMaterials'),
+          where('courseId', 'in', group),
+          where('isVisible', '==', true),
+        ),
+      ),
     ),
   );
-  return snapshot.size;
+  for (const snapshot of answers) {
+    for (const material of snapshot.docs) {
+      const id = material.get('courseId');
+      if (typeof id === 'string' && counts.has(id)) counts.set(id, (counts.get(id) ?? 0) + 1);
+    }
+  }
+  return counts;
 }
 
 export type LecturerContact = LecturerContactResponse;
@@ -210,9 +234,41 @@ export function followReplies(threadId: string, next: Next<DiscussionReplyRecord
   );
 }
 
-/** The whole timetable: the schedule filters it on the device. */
-export function followSchedules(next: Next<ScheduleSlotRecord>): Unsubscribe {
-  return follow(collection(db, 'schedules'), next);
+/**
+ * The timetable's slots of the student's programs (each name also in lower and upper case, as
+ * an "in" filter matches exactly) and of the courses the application names, live, merged by
+ * id once every query has answered; the schedule filters them further on the device.
+ */
+export function followStudentSchedules(
+  programs: readonly string[],
+  courseIds: readonly string[],
+  next: Next<ScheduleSlotRecord>,
+): Unsubscribe {
+  const names = new Set<string>();
+  for (const name of programs) {
+    names.add(name);
+    names.add(name.toLowerCase());
+    names.add(name.toUpperCase());
+  }
+  const sources = [
+    ...groupsOfTen([...names]).map((group) => where('program', 'in', group)),
+    ...groupsOfTen([...courseIds]).map((group) => where('courseId', 'in', group)),
+  ];
+  if (sources.length === 0) {
+    next([]);
+    return () => undefined;
+  }
+  const answers: (WithId<ScheduleSlotRecord>[] | null)[] = sources.map(() => null);
+  const stops = sources.map((filter, index) =>
+    follow<ScheduleSlotRecord>(query(collection(db, 'schedules'), filter), (slots) => {
+      answers[index] = slots;
+      if (answers.some((answer) => answer === null)) return;
+      const merged = new Map<string, WithId<ScheduleSlotRecord>>();
+      for (const answer of answers) for (const slot of answer ?? []) merged.set(slot.id, slot);
+      next([...merged.values()]);
+    }),
+  );
+  return () => stops.forEach((stop) => stop());
 }
 
 /** Every public holiday. */

@@ -217,6 +217,15 @@ export function scheduleLevels(application: LearningApplication): string[] {
   return levels;
 }
 
+/** The course ids the application names (`id` and `courseId` of each selected course). */
+export function selectedCourseIdsOf(application: LearningApplication): string[] {
+  const ids = new Set<string>();
+  for (const course of selectedCourses(application)) {
+    for (const id of [text(course.id), text(course.courseId)]) if (id !== '') ids.add(id);
+  }
+  return [...ids];
+}
+
 /** Whether a weekly slot belongs to the student's timetable. */
 export function slotPasses(
   slot: ScheduleSlotRecord,
