@@ -63,6 +63,10 @@ export const POLICY_READ_COLLECTIONS: readonly string[] = [
   'evaluationForms',
   'system_config',
   'exams',
+  'counters',
+  'referenceNumbers',
+  'courses',
+  'discussionReplies',
 ];
 
 /** The app's policy: the access table, refusing whatever no row allows. */

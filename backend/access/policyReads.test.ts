@@ -1,5 +1,6 @@
-// The collections the rows read through get() are all named in POLICY_READ_COLLECTIONS, which
-// the embedded backend loads before it asks the policy (a rule reading any other is refused).
+// The collections the rows read through get() and getAfter() are all named in
+// POLICY_READ_COLLECTIONS, which the embedded backend loads before it asks the policy (a rule
+// reading any other is refused).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,20 +14,45 @@ function sources(dir: string): string[] {
   });
 }
 
-test('every collection a rule reads through get() is loaded for the policy', () => {
+const shared = sources(join(__dirname, '..', '..', 'domain'))
+  .map((file) => readFileSync(file, 'utf8'))
+  .join('\n');
+
+/** The value of a text constant of the file, or of domain/ when the file imports it. */
+function constantValue(text: string, name: string): string | null {
+  const pattern = new RegExp(`\\bconst\\s+${name}\\s*(?::[^=]+)?=\\s*'([^']*)'`);
+  return pattern.exec(text)?.[1] ?? pattern.exec(shared)?.[1] ?? null;
+}
+
+/** The collection a path argument names: a template, a constant or a path function of the file. */
+function collectionOf(text: string, argument: string): string | null {
+  const template = /^`(?:\$\{([A-Z_]+)\}|([A-Za-z_]+))\//.exec(argument);
+  if (template) return template[2] ?? constantValue(text, template[1]!);
+  const constant = /^([A-Z_]+)\s*\)/.exec(argument);
+  if (constant) return constantValue(text, constant[1]!)?.split('/')[0] ?? null;
+  const call = /^([a-z]\w*)\(/.exec(argument);
+  if (call) {
+    const body = new RegExp(`\\bconst\\s+${call[1]}\\s*=\\s*\\([^)]*\\)[^=]*=>\\s*`).exec(text);
+    if (!body) return null;
+    return collectionOf(text, text.slice(body.index + body[0].length));
+  }
+  return null;
+}
+
+test('every collection a rule reads through get() or getAfter() is loaded for the policy', () => {
   const read = new Set<string>();
+  const unchecked: string[] = [];
   for (const file of sources(__dirname)) {
     const text = readFileSync(file, 'utf8');
-    for (const match of text.matchAll(/\bget\(\s*`([A-Za-z_]+)\//g)) read.add(match[1]!);
-    // A path held in a constant of the file: `const NAME = 'collection/...'`.
-    for (const match of text.matchAll(/\bcontext\.get\(\s*([A-Z_]+)\s*\)/g)) {
-      const constant = new RegExp(`\\b${match[1]}\\s*=\\s*'([A-Za-z_]+)/`).exec(text);
-      expect(constant).not.toBeNull();
-      read.add(constant![1]!);
+    for (const match of text.matchAll(/\bcontext\.(?:get|getAfter)\(\s*/g)) {
+      const argument = text.slice(match.index + match[0].length);
+      const collection = collectionOf(text, argument);
+      if (collection) read.add(collection);
+      else unchecked.push(`${file}: ${argument.slice(0, 40)}`);
     }
-    // Any other get() path could not be checked.
-    expect(text).not.toMatch(/\bcontext\.get\(\s*(?!`[A-Za-z_]+\/|[A-Z_]+\s*\))/);
   }
+  // A path that could not be followed to its collection cannot be checked.
+  expect(unchecked).toEqual([]);
   expect(read.size).toBeGreaterThan(0);
   expect([...read].filter((name) => !POLICY_READ_COLLECTIONS.includes(name))).toEqual([]);
 });
