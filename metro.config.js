@@ -32,6 +32,8 @@ const ICON_FAMILY =
   /^@expo\/vector-icons\/(FontAwesome5|Ionicons|MaterialCommunityIcons|MaterialIcons)$/;
 
 const config = getDefaultConfig(__dirname);
+// The web build loads its typefaces as WOFF2 (src/platform/fontFiles).
+config.resolver.assetExts.push('woff2');
 
 // Expo writes EXPO_PUBLIC_* values into the transformed code, and Metro's cache key does not
 // count them: keyed by their values, a cached transform never carries one build's settings

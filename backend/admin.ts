@@ -101,6 +101,8 @@ export interface AdminAuth {
     uid: string,
     changes: { password?: string; emailVerified?: boolean; disabled?: boolean },
   ): Promise<void>;
+  /** Whether the password is the account's own: a check this backend itself sees pass or fail. */
+  verifyPassword(uid: string, password: string): Promise<boolean>;
 }
 
 export interface MailMessage {

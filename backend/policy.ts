@@ -5,6 +5,9 @@ import { collectionRows, fileRows } from './access';
 import { decideDocument, decideFile } from './access/engine';
 import type { QueryFilter } from './access/types';
 
+// The decisions of one batched write are recorded together (test support, else a plain call).
+export { decideBatch } from './access/engine';
+
 export type AccessOperation = 'get' | 'list' | 'create' | 'update' | 'delete';
 
 export interface DocumentAccessRequest {
@@ -27,6 +30,8 @@ export interface DocumentAccessRequest {
   readonly limit?: number | null;
   /** Reads another stored document with full access (null when missing). */
   readonly get?: (path: string) => AdminData | null;
+  /** Reads a document as the whole write would leave it, as rules' getAfter() does. */
+  readonly getAfter?: (path: string) => AdminData | null;
   /** The backend's clock, in milliseconds. */
   readonly now?: number;
 }
@@ -45,6 +50,24 @@ export interface FileAccessRequest {
 
 export type AccessRequest = DocumentAccessRequest | FileAccessRequest;
 export type AccessPolicy = (request: AccessRequest) => boolean;
+
+/**
+ * The collections the table's rows read through get() (a profile's role, an application's
+ * owner, a thread, a form, the fee prices, an exam): an embedded backend has them at hand before it asks the policy.
+ * A test keeps the list complete.
+ */
+export const POLICY_READ_COLLECTIONS: readonly string[] = [
+  'users',
+  'applications',
+  'discussions',
+  'evaluationForms',
+  'system_config',
+  'exams',
+  'counters',
+  'referenceNumbers',
+  'courses',
+  'discussionReplies',
+];
 
 /** The app's policy: the access table, refusing whatever no row allows. */
 export const accessPolicy: AccessPolicy = (request) =>

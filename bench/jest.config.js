@@ -7,4 +7,6 @@ module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // The school's records take a while to write before each account's run.
+  testTimeout: 600_000,
 };

@@ -132,8 +132,24 @@ async function preparedContext(browser, site, copies) {
   const first = await context.newPage();
   await first.goto(site.url);
   await first.getByTestId('slide-1-skip').waitFor({ timeout: 30000 });
-  // The seed's writes have landed once the app has nothing left to save.
-  await first.waitForTimeout(1500);
+  // The seed runs in the background: wait until the store's meta record says it is done.
+  const seeded = () =>
+    new Promise((resolve) => {
+      const open = indexedDB.open('olri-local-backend');
+      open.onerror = () => resolve(false);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('meta')) return resolve(false);
+        const read = db.transaction('meta').objectStore('meta').get('state');
+        read.onsuccess = () => resolve(/"seeded":true/.test(String(read.result ?? '')));
+        read.onerror = () => resolve(false);
+      };
+    });
+  for (let waited = 0; !(await first.evaluate(seeded)); waited += 250) {
+    if (waited > 60000) throw new Error('The demo seed did not finish');
+    await first.waitForTimeout(250);
+  }
+  await first.waitForTimeout(500);
   await first.close();
   const blank = await context.newPage();
   await blank.goto(site.url + BLANK);

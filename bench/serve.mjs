@@ -36,7 +36,12 @@ export function serveCompressed(rootDir, pages = {}) {
         ? wanted
         : join(base, 'index.html');
     const type = extname(file);
-    const headers = { 'Content-Type': TYPES[type] ?? 'application/octet-stream' };
+    // Hashed bundles and assets are kept by the browser; the page itself is asked for again.
+    const hashed = /^\/(_expo|assets)\//.test(url.pathname) && file !== join(base, 'index.html');
+    const headers = {
+      'Content-Type': TYPES[type] ?? 'application/octet-stream',
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
     let body = readFileSync(file);
     if (COMPRESSED.has(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       if (!cache.has(file)) cache.set(file, gzipSync(body));

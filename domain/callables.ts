@@ -1,3 +1,5 @@
+import type { AttendanceEligibility, AttendanceRow } from './dashboard/records';
+
 // The callable handlers the app calls by name, with what each takes and answers. The exam
 // and payment callables keep theirs beside their records (assessment/records, billing/records)
 // and the lockout's are in accounts/lockoutKeys.
@@ -10,13 +12,21 @@ export const CALLABLES = {
   checkApplicationStatus: 'checkApplicationStatus',
   getLecturerContact: 'getLecturerContact',
   notifyLecturer: 'notifyLecturer',
-  getLoginLockout: 'getLoginLockout',
-  recordLoginFailure: 'recordLoginFailure',
-  clearLoginLockout: 'clearLoginLockout',
+  checkSignIn: 'checkSignIn',
+  getMyAttendance: 'getMyAttendance',
   changeAccountPassword: 'changeAccountPassword',
 } as const;
 
 export type CallableName = (typeof CALLABLES)[keyof typeof CALLABLES];
+
+/** The caller's own attendance: the figures for one of its applications, its rows in a course. */
+export type MyAttendanceRequest = { applicationId?: string; courseId?: string };
+export type MyAttendanceResponse = {
+  /** The figures for the named application (null when none was named). */
+  eligibility: AttendanceEligibility | null;
+  /** The caller's rows in the named course, latest first (empty when none was named). */
+  rows: AttendanceRow[];
+};
 
 export type SelectedCourseSummary = { program: string };
 
@@ -53,7 +63,8 @@ export type NotifyLecturerRequest =
   | { kind: 'questionPosted'; discussionId: string };
 export type NotifyLecturerResponse = { sent: boolean };
 
-export type ChangePasswordRequest = { newPassword: string };
+/** `code`: an unused reset code of the account, when no password demand stands. */
+export type ChangePasswordRequest = { newPassword: string; code?: string };
 export type ChangePasswordResponse = { changed: true };
 
 export type RequestOtpRequest = { email: string };

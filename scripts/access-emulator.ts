@@ -24,6 +24,7 @@ import {
   setLogLevel,
   setDoc,
   where,
+  writeBatch,
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
@@ -157,12 +158,28 @@ class Lane {
           break;
         }
         case 'create':
-        case 'update':
-          await setDoc(
-            doc(db, entry.path),
-            written(entry.after, entry.before, clock) as Record<string, unknown>,
-          );
+        case 'update': {
+          const data = written(entry.after, entry.before, clock) as Record<string, unknown>;
+          const partners = batchPartners(entry);
+          if (partners.length === 0) {
+            await setDoc(doc(db, entry.path), data);
+            break;
+          }
+          // The batch's other writes go with it, as the rules' getAfter() saw them.
+          const batch = writeBatch(db);
+          batch.set(doc(db, entry.path), data);
+          for (const [path, after] of partners) {
+            if (after === null) batch.delete(doc(db, path));
+            else {
+              batch.set(
+                doc(db, path),
+                written(after, entry.reads[path] ?? null, clock) as Record<string, unknown>,
+              );
+            }
+          }
+          await batch.commit();
           break;
+        }
         case 'delete':
           await deleteDoc(doc(db, entry.path));
           break;
@@ -174,6 +191,16 @@ class Lane {
       return { error: `${code}: ${error instanceof Error ? error.message : String(error)}` };
     }
   }
+}
+
+/** The other documents the decision's batch wrote: those its getAfter() saw changed. */
+function batchPartners(entry: RecordedCase): [string, Tagged][] {
+  return Object.entries(entry.afterReads ?? {}).filter(
+    ([path, after]) =>
+      path !== entry.path &&
+      path.split('/').length % 2 === 0 &&
+      JSON.stringify(after) !== JSON.stringify(entry.reads[path] ?? null),
+  );
 }
 
 /** Why a case cannot be put to the rules engine as recorded, or null. */

@@ -1,5 +1,6 @@
 // What the local backend's embedded store costs as it grows: one single-document write, a
-// where + orderBy + limit query, start-up, and one write with 50 open query listeners, at
+// where + orderBy + limit query, start-up (to the first screen's read, of a small collection
+// beside the large one), and one write with 50 open query listeners, at
 // 1,000, 5,000 and 20,000 stored documents, over IndexedDB (fake-indexeddb) and SQLite
 // (sql.js, the device's statements). Run with `npm run bench:store`; prints a table.
 import 'fake-indexeddb/auto';
@@ -20,7 +21,7 @@ import { loadSqlJs, sqlJsConnection } from '../src/platform/embeddedStore/sqlJs'
 import type { EmbeddedStore, RecordPut } from '../src/platform/embeddedStore/types';
 
 const SIZES = [1_000, 5_000, 20_000];
-const WRITES = 30;
+const WRITES = 100;
 const QUERIES = 30;
 const LISTENERS = 50;
 
@@ -98,6 +99,20 @@ async function fill(open: StoreOpener, count: number): Promise<void> {
       }),
     });
   }
+  const settings = 'system_config/school';
+  const at = new Timestamp(1_760_000_000, 0);
+  puts.push({
+    area: 'documents',
+    key: settings,
+    text: encodeDocument({
+      path: settings,
+      id: 'school',
+      collectionPath: 'system_config',
+      data: { name: 'Bench School' },
+      createTime: at,
+      updateTime: at,
+    }),
+  });
   for (let from = 0; from < puts.length; from += 2_000) {
     await store.write({ puts: puts.slice(from, from + 2_000), deletes: [], files: [] });
   }
@@ -117,11 +132,18 @@ interface Started {
 
 async function startBackend(open: StoreOpener): Promise<Started> {
   const began = performance.now();
-  const backend = createLocalBackend({ policy: () => true, persistence: open, seed: false });
+  // The policy allows all and reads no other document, so no collection is loaded for it.
+  const backend = createLocalBackend({
+    policy: () => true,
+    policyReads: [],
+    persistence: open,
+    seed: false,
+  });
   const engine = createLocalEngine(backend);
   await backend.ready;
-  // The first screen's read: one document.
-  await engine.getDoc(engine.doc(engine.handles.db, 'applications/a000000'));
+  // The first screen's read: one document of a small collection; the large one is read when
+  // it is first used.
+  await engine.getDoc(engine.doc(engine.handles.db, 'system_config/school'));
   return { backend, engine, startMs: performance.now() - began };
 }
 
@@ -256,10 +278,12 @@ async function main(): Promise<void> {
       rows.find((row) => row.store === name && row.documents === count) as Row;
     const small = of(1_000);
     const large = of(20_000);
-    const mid = of(5_000);
+    const ratios = SIZES.map((count) => of(count).listenersWriteMs / of(count).writeMs);
+    const worst = Math.max(...ratios);
     console.log(
       `${name}: write at 20,000 / at 1,000: time ${fmt(large.writeMs / small.writeMs)}x, bytes ${fmt(large.writeBytes / small.writeBytes)}x; ` +
-        `write with ${LISTENERS} listeners / without at 5,000: ${fmt(mid.listenersWriteMs / mid.writeMs)}x`,
+        `write with ${LISTENERS} listeners / without: ${ratios.map((r) => `${fmt(r)}x`).join(', ')} ` +
+        `(at ${SIZES.map((n) => n.toLocaleString('en-US')).join(', ')}); ≤ 3x: ${worst <= 3 ? 'met' : 'not met'}`,
     );
   }
 }

@@ -1,4 +1,5 @@
 // Cuts the fonts down to what the app draws, and writes the results it commits:
+// (each also as .woff2, which the web build loads; phones keep the TrueType files)
 // - assets/fonts/Inter_*.ttf: the Inter weights with the Latin letters the app's texts and
 //   names need, plus every other character the sources hold;
 // - assets/icons/<Family>.ttf and src/ui/iconSets/glyphs/<Family>.json: each icon family with
@@ -17,6 +18,11 @@ const { ICON_FAMILIES, ICON_SOURCES, VENDOR, collectSourceTexts, fullGlyphMap, u
 const root = resolve(new URL('..', import.meta.url).pathname);
 const modules = join(root, 'node_modules');
 const vendor = join(root, VENDOR);
+
+const FORMATS = [
+  ['truetype', 'ttf'],
+  ['woff2', 'woff2'],
+];
 
 const INTER_WEIGHTS = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
 
@@ -37,14 +43,16 @@ async function interFonts(texts) {
   mkdirSync(out, { recursive: true });
   for (const weight of INTER_WEIGHTS) {
     const source = join(modules, '@expo-google-fonts', 'inter', weight, `Inter_${weight}.ttf`);
-    const subset = await subsetFont(readFileSync(source), characters, {
-      targetFormat: 'truetype',
-      noHinting: true,
-      noLayoutClosure: true,
-      // Kerning and the standard ligatures; Inter's stylistic sets and alternates are not used.
-      keepFeatures: ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk'],
-    });
-    writeFileSync(join(out, `Inter_${weight}.ttf`), subset);
+    for (const [format, extension] of FORMATS) {
+      const subset = await subsetFont(readFileSync(source), characters, {
+        targetFormat: format,
+        noHinting: true,
+        noLayoutClosure: true,
+        // Kerning and the standard ligatures; Inter's stylistic sets and alternates are not used.
+        keepFeatures: ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk'],
+      });
+      writeFileSync(join(out, `Inter_${weight}.${extension}`), subset);
+    }
   }
 }
 
@@ -58,12 +66,14 @@ async function iconFonts(texts) {
     const names = usedGlyphNames(texts, full);
     const map = Object.fromEntries(names.map((name) => [name, full[name]]));
     const characters = names.map((name) => String.fromCodePoint(full[name])).join('');
-    const subset = await subsetFont(
-      readFileSync(join(vendor, 'Fonts', ICON_SOURCES[family].font)),
-      characters,
-      { targetFormat: 'truetype' },
-    );
-    writeFileSync(join(fonts, `${family}.ttf`), subset);
+    for (const [format, extension] of FORMATS) {
+      const subset = await subsetFont(
+        readFileSync(join(vendor, 'Fonts', ICON_SOURCES[family].font)),
+        characters,
+        { targetFormat: format },
+      );
+      writeFileSync(join(fonts, `${family}.${extension}`), subset);
+    }
     writeFileSync(join(maps, `${family}.json`), `${JSON.stringify(map, null, 2)}\n`);
   }
 }

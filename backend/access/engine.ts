@@ -71,6 +71,8 @@ export interface RecordedDecision {
   readonly allowed: boolean;
   /** Stored documents the rules read with get(), by path (null: missing). */
   readonly reads: Readonly<Record<string, unknown>>;
+  /** Documents the rules read with getAfter(), as the whole batch leaves them. */
+  readonly afterReads: Readonly<Record<string, unknown>>;
 }
 
 let decisionRecorder: ((decision: RecordedDecision) => void) | null = null;
@@ -84,12 +86,40 @@ export function recordDecisions(recorder: ((decision: RecordedDecision) => void)
   decisionRecorder = recorder;
 }
 
+// Decisions of one batch under way, recorded together when it ends.
+let batchDecisions: RecordedDecision[] | null = null;
+
+/**
+ * Test support: the decisions made inside the given function belong to one batch. Each is recorded with the
+ * documents every rule of the batch read, so that the batch can be put again as a whole.
+ */
+export function decideBatch<T>(run: () => T): T {
+  if (!decisionRecorder || batchDecisions !== null) return run();
+  const decisions: RecordedDecision[] = [];
+  batchDecisions = decisions;
+  try {
+    return run();
+  } finally {
+    batchDecisions = null;
+    const union = Object.assign({}, ...decisions.map((decision) => decision.reads)) as Record<
+      string,
+      unknown
+    >;
+    for (const decision of decisions) {
+      decisionRecorder?.({ ...decision, reads: { ...union, ...decision.reads } });
+    }
+  }
+}
+
 export function decideDocument(
   rows: readonly CollectionRow[],
   request: DocumentAccessRequest,
 ): boolean {
   if (!decisionRecorder) return decide(rows, request);
-  const record = decisionRecorder;
+  const record = (decision: RecordedDecision): void => {
+    if (batchDecisions !== null) batchDecisions.push(decision);
+    else decisionRecorder?.(decision);
+  };
   const reads: Record<string, unknown> = {};
   const read = request.get ?? (() => null);
   const get = (path: string) => {
@@ -97,9 +127,18 @@ export function decideDocument(
     reads[path] = found;
     return found;
   };
-  const allowed = decide(rows, { ...request, get });
+  const afterReads: Record<string, unknown> = {};
+  const readAfter = request.getAfter ?? read;
+  const getAfter = (path: string) => {
+    const found = readAfter(path);
+    afterReads[path] = found;
+    // The stored state is seeded too, so a partner write of the batch finds what it changes.
+    if (!(path in reads)) reads[path] = read(path);
+    return found;
+  };
+  const allowed = decide(rows, { ...request, get, getAfter });
   if (request.auth) get(`users/${request.auth.uid}`);
-  record({ request, allowed, reads });
+  record({ request, allowed, reads, afterReads });
   return allowed;
 }
 
@@ -116,6 +155,7 @@ function decide(rows: readonly CollectionRow[], request: DocumentAccessRequest):
     filters: isList ? filtersOf(request) : [],
     limit: isList ? (request.limit ?? null) : null,
     get: request.get ?? (() => null),
+    getAfter: request.getAfter ?? request.get ?? (() => null),
     now: request.now ?? Date.now(),
   };
   return rows.some((row) => {

@@ -15,6 +15,14 @@ export function callerEmail(context: Caller): string | null {
   return email === '' ? null : email;
 }
 
+/**
+ * The caller's address when the account has proved it, else null: records matched by address
+ * (not made by the account itself) are matched only by a verified one.
+ */
+export function verifiedEmail(context: Caller): string | null {
+  return context.auth?.emailVerified === true ? callerEmail(context) : null;
+}
+
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
@@ -82,4 +90,46 @@ export function isText(value: unknown): value is string {
 /** Absent, or empty text. */
 export function blank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
+}
+
+// Lengths every admitted text keeps to: a name or a title a person types, a phone number, a
+// free text of a board or a form, an address the backend handed out.
+export const TEXT_LIMITS = {
+  name: 100,
+  phone: 30,
+  short: 200,
+  address: 300,
+  email: 320,
+  token: 256,
+  url: 2048,
+  comment: 2000,
+  freeText: 5000,
+} as const;
+
+/** A text of at most `max` characters. */
+export function textUpTo(value: unknown, max: number): value is string {
+  return typeof value === 'string' && value.length <= max;
+}
+
+/** Each named field of the record is absent or a text within its limit. */
+export function textFieldsWithin(
+  record: AdminData | null,
+  limits: Readonly<Record<string, number>>,
+): boolean {
+  if (record === null) return false;
+  return Object.entries(limits).every(
+    ([field, max]) => record[field] === undefined || textUpTo(record[field], max),
+  );
+}
+
+function millisOf(value: unknown): number | null {
+  if (value === null || typeof value !== 'object') return null;
+  const stamp = value as { toMillis?: unknown };
+  return typeof stamp.toMillis === 'function' ? (stamp.toMillis as () => number).call(value) : null;
+}
+
+/** A time the write stamped with the backend's clock (a server timestamp), as request.time. */
+export function isRequestTime(value: unknown, context: Pick<DocumentRuleContext, 'now'>): boolean {
+  const millis = millisOf(value);
+  return millis !== null && Math.abs(millis - context.now) < 1;
 }

@@ -20,4 +20,17 @@ export const HOSTED_LIMITS: readonly HostedLimit[] = [
       "the form's window ends at a time kept as ISO text, which rules cannot read as a time " +
       '(firestore.rules takes timestamps and epoch milliseconds)',
   },
+  {
+    test: 'evaluationSubmissions create: a course without a named lecturer',
+    reason:
+      "the form's window ends at a time kept as ISO text, which rules cannot read as a time " +
+      '(firestore.rules takes timestamps and epoch milliseconds)',
+  },
+  {
+    test: 'applications a free text past its limit anywhere in the record',
+    reason:
+      'rules stop at 1,000 expressions a request, which the fee rule and a check of each of the ' +
+      "wizard's texts pass together: firestore.rules holds the name, phones, e-mail and address, " +
+      'and the document size limit the rest',
+  },
 ];

@@ -29,6 +29,8 @@ export interface RecordedCase {
   readonly filters: { field: string; op: QueryFilter['op']; value: Tagged }[];
   readonly limit: number | null;
   readonly reads: Record<string, Tagged>;
+  /** Documents read with getAfter(): where one differs from `reads`, the batch wrote it too. */
+  readonly afterReads?: Record<string, Tagged>;
   readonly now: number;
   readonly allowed: boolean;
 }
@@ -86,6 +88,8 @@ export function recordedCase(test: string, file: string, decision: RecordedDecis
   const { request } = decision;
   const reads: Record<string, Tagged> = {};
   for (const [path, data] of Object.entries(decision.reads)) reads[path] = tag(data);
+  const afterReads: Record<string, Tagged> = {};
+  for (const [path, data] of Object.entries(decision.afterReads)) afterReads[path] = tag(data);
   const filters =
     request.filters ??
     Object.entries(request.equalities ?? {}).map(([field, value]) => ({
@@ -113,6 +117,7 @@ export function recordedCase(test: string, file: string, decision: RecordedDecis
         : [],
     limit: request.operation === 'list' ? (request.limit ?? null) : null,
     reads,
+    ...(Object.keys(afterReads).length > 0 ? { afterReads } : {}),
     now: request.now ?? Date.now(),
     allowed: decision.allowed,
   };

@@ -1,6 +1,16 @@
 // Test support for access rows: runs one client operation against the local engine and tells
 // whether the table allowed it. Any failure other than a refusal is the test's own fault.
-import { onSnapshot, type DocumentReference, type Query } from '../../src/api';
+import {
+  collection,
+  db,
+  doc,
+  onSnapshot,
+  runTransaction,
+  writeBatch,
+  type DocumentReference,
+  type Query,
+} from '../../src/api';
+import { formatReferenceNumber } from '../../domain/admissions/referenceNumbers';
 
 export type Outcome = 'allowed' | 'refused';
 
@@ -43,4 +53,30 @@ export function listenerOutcome(target: DocumentReference | Query): Promise<Outc
     );
     if (settled) stop();
   });
+}
+
+/** The wizard's way to a reference number: the counter's next one, claimed for the account. */
+export async function takeReferenceNumber(uid: string): Promise<string> {
+  return runTransaction(db, async (transaction) => {
+    const counter = doc(db, 'counters/applications');
+    const snapshot = await transaction.get(counter);
+    const count = ((snapshot.data()?.count as number | undefined) ?? 0) + 1;
+    const number = formatReferenceNumber(count);
+    transaction.set(counter, { count }, { merge: true });
+    transaction.set(doc(db, `referenceNumbers/${number}`), { count, userId: uid });
+    return number;
+  });
+}
+
+/** Files an application carrying a claimed number, with the claim's use, in one batch. */
+export async function fileApplication(
+  record: Record<string, unknown>,
+  id: string = doc(collection(db, 'applications')).id,
+): Promise<void> {
+  const batch = writeBatch(db);
+  batch.set(doc(db, `applications/${id}`), record);
+  batch.update(doc(db, `referenceNumbers/${String(record.referenceNumber)}`), {
+    applicationId: id,
+  });
+  await batch.commit();
 }

@@ -33,6 +33,8 @@ export interface DocumentRuleContext {
   readonly limit: number | null;
   /** A stored document read with full access, as rules' get() does; null when missing. */
   get(path: string): AdminData | null;
+  /** A document as the whole batch or transaction would leave it, as rules' getAfter() does. */
+  getAfter(path: string): AdminData | null;
   /** The backend's clock, in milliseconds. */
   readonly now: number;
 }

@@ -5,11 +5,9 @@
 import { isAdmittedStatus, pickNewestApplication } from '../../domain/admissions/applicationOrder';
 import { examProgramNames } from '../../domain/assessment/examRules';
 import type { ExamEligibility } from '../../domain/assessment/records';
-import { type ApplicationInput } from '../../domain/admissions/records';
-import { computeAttendanceEligibility } from '../../domain/dashboard/attendance';
-import type { AttendanceSessionRecord } from '../../domain/dashboard/records';
 import type { AdminData, BackendContext, CallableRequest, CallerAuth } from '../admin';
 import { HttpsError } from '../admin';
+import { attendanceEligibilityOf } from '../functions/getMyAttendance';
 
 export type ExamCaller = {
   uid: string;
@@ -54,14 +52,8 @@ export async function loadExamCaller(
       eligibility: 'no-application',
     };
   }
-  // The entries carry no field a query could pick them by, so every session is read.
-  const attendance = await context.store.query('attendance', []);
-  // The dashboard's own rule: what the card shows is what opens an exam.
-  const count = computeAttendanceEligibility(
-    application as ApplicationInput,
-    auth.uid,
-    attendance.map((snapshot) => (snapshot.data() ?? {}) as AttendanceSessionRecord),
-  );
+  // The dashboard's own rule and reader: what the card shows is what opens an exam.
+  const count = await attendanceEligibilityOf(context, application, auth.uid);
   return {
     uid: auth.uid,
     email: auth.email ?? '',

@@ -328,6 +328,25 @@ describe('throttling the lookup', () => {
     });
   });
 
+  test('a signed-in caller is also counted by its network address: new accounts start nothing afresh', async () => {
+    const context = localBackend.context();
+    const asAccount = (uid: string, email: string) =>
+      checkApplicationStatus(
+        {
+          data: { email },
+          auth: { uid, email: `${uid}@olri.test`, emailVerified: false },
+          clientAddress: '203.0.113.9',
+        },
+        context,
+      );
+    for (let i = 0; i < LOOKUPS_PER_CALLER; i += 1) {
+      await asAccount(`new-account-${i}`, `walker${i}@example.com`);
+    }
+    await expect(asAccount('yet-another', 'ada@example.com')).resolves.toEqual({
+      application: null,
+    });
+  });
+
   test('no client reads or writes the counts', async () => {
     await checkStatus({ email: 'ada@example.com' });
     const stored = await backend.readCollection(LOOKUP_COLLECTION);

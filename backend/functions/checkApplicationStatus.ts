@@ -3,7 +3,7 @@
 import type { AdminData, AdminDocSnapshot, CallableHandler } from '../admin';
 import { ADMITTED_STATUSES, pickNewestApplication } from '../../domain/admissions/applicationOrder';
 import { requestFields, requireEmail } from './common';
-import { lookupCallerKey, takeLookup } from './lookupThrottle';
+import { lookupCallerKeys, takeLookup } from './lookupThrottle';
 import type { ApplicationStatusSummary, CheckStatusResponse } from '../../domain/callables';
 
 function isMap(value: unknown): value is AdminData {
@@ -83,7 +83,7 @@ export const checkApplicationStatus: CallableHandler<unknown, CheckStatusRespons
 ) => {
   const email = requireEmail(requestFields(request.data));
   // Once throttled the answer looks like any other without a match, so it tells nothing.
-  if (!(await takeLookup(context, email, lookupCallerKey(request)))) {
+  if (!(await takeLookup(context, `address:${email}`, lookupCallerKeys(request)))) {
     console.warn('Status lookup throttled');
     return { application: null };
   }

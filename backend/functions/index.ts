@@ -4,8 +4,9 @@ import { examCallables } from '../exams';
 import { checkApplicationStatus } from './checkApplicationStatus';
 import { claimStaffProfile } from './claimStaffProfile';
 import { getLecturerContact } from './getLecturerContact';
+import { getMyAttendance } from './getMyAttendance';
 import { getStudentEmailForLogin } from './getStudentEmailForLogin';
-import { clearLoginLockout, getLoginLockout, recordLoginFailure } from './loginLockout';
+import { checkSignIn } from './loginLockout';
 import { notifyLecturer } from './notifyLecturer';
 import { changeAccountPassword } from './passwordDemand';
 import { followPayment, startPayment } from './payments';
@@ -21,10 +22,9 @@ export const callableHandlers: Record<string, CallableHandler> = {
   startPayment,
   followPayment,
   getLecturerContact,
+  getMyAttendance,
   notifyLecturer,
-  getLoginLockout,
-  recordLoginFailure,
-  clearLoginLockout,
+  checkSignIn,
   changeAccountPassword,
   ...examCallables,
 };

@@ -1,22 +1,23 @@
-// The sign-in lockout, kept where no client can read, forge or clear it: failures counted per
-// identifier in `loginAttempts`; from the fifth on, the identifier is locked for 15 minutes
-// from the latest failure, by the backend's clock. Only the account's own successful sign-in
-// clears the count.
-import type { AdminData, BackendContext, CallableHandler } from '../admin';
+// The sign-in lockout, kept where no client can read, forge or clear it. The backend checks
+// the password itself, so only a check it saw fail is counted: one count per account, under
+// its address, whichever identifier (address or enrollment number) was typed. From the fifth
+// failure on, the account is locked for 15 minutes from the latest one, by the backend's
+// clock; a check that passes clears the count.
+import type { AdminData, AdminUserRecord, BackendContext, CallableHandler } from '../admin';
 import { HttpsError } from '../admin';
 import {
   LOCK_DURATION_MS,
   MAX_FAILED_ATTEMPTS,
   lockoutDocId,
   lockoutKey,
-  type ClearLockoutResponse,
-  type LockoutStateResponse,
-  type RecordFailureResponse,
+  type SignInCheckResponse,
 } from '../../domain/accounts/lockoutKeys';
 import { normaliseEmail, requestFields, requireText } from './common';
+import { accountForEnrollmentNumber } from './getStudentEmailForLogin';
 
-// Longer than any address or enrollment number: nothing real is cut off.
+// Longer than any address, enrollment number or password a person types.
 const MAX_IDENTIFIER_LENGTH = 512;
+const MAX_PASSWORD_LENGTH = 4096;
 
 export {
   LOCK_DURATION_MS,
@@ -24,15 +25,10 @@ export {
   lockoutDocId,
   lockoutKey,
 } from '../../domain/accounts/lockoutKeys';
-export type {
-  ClearLockoutResponse,
-  LockoutRequest,
-  LockoutStateResponse,
-  RecordFailureResponse,
-} from '../../domain/accounts/lockoutKeys';
+export type { SignInCheckRequest, SignInCheckResponse } from '../../domain/accounts/lockoutKeys';
 
-function requestedKey(data: unknown): string {
-  const key = lockoutKey(requireText(requestFields(data), 'identifier'));
+function requestedKey(data: Record<string, unknown>): string {
+  const key = lockoutKey(requireText(data, 'identifier'));
   if (key === '') throw new HttpsError('invalid-argument', 'The identifier is empty.');
   if (key.length > MAX_IDENTIFIER_LENGTH) {
     throw new HttpsError('invalid-argument', 'The identifier is too long.');
@@ -62,24 +58,42 @@ function attemptsOf(data: AdminData | undefined): number {
   return typeof attempts === 'number' && Number.isFinite(attempts) && attempts > 0 ? attempts : 0;
 }
 
-export const getLoginLockout: CallableHandler<unknown, LockoutStateResponse> = async (
-  request,
-  context,
-) => {
-  const snapshot = await context.store.get(lockoutPath(requestedKey(request.data)));
-  const data = snapshot.exists ? snapshot.data() : undefined;
-  const lockedUntil = millisOf(data?.lockedUntil);
-  const remainingMs = lockedUntil === null ? 0 : Math.max(0, lockedUntil - context.now());
-  return { exists: snapshot.exists, attempts: attemptsOf(data), remainingMs };
-};
+async function accountOf(key: string, context: BackendContext): Promise<AdminUserRecord | null> {
+  const account = key.includes('@')
+    ? await context.adminAuth.getUserByEmail(key)
+    : await accountForEnrollmentNumber(key, context);
+  return account && !account.disabled && account.email ? account : null;
+}
 
-export const recordLoginFailure: CallableHandler<unknown, RecordFailureResponse> = async (
+/**
+ * Checks an identifier and password before the app signs in. A locked account is not checked
+ * (nor counted) until its lock ends; an identifier of no account counts nothing, and answers
+ * as a wrong password does.
+ */
+export const checkSignIn: CallableHandler<unknown, SignInCheckResponse> = async (
   request,
   context,
 ) => {
-  const path = lockoutPath(requestedKey(request.data));
+  const data = requestFields(request.data);
+  const key = requestedKey(data);
+  const password = requireText(data, 'password');
+  if (password.length > MAX_PASSWORD_LENGTH) {
+    throw new HttpsError('invalid-argument', 'The password is too long.');
+  }
+  const account = await accountOf(key, context);
+  if (!account) return { outcome: 'invalid', remainingMs: 0 };
+  const path = lockoutPath(normaliseEmail(account.email));
+  const stored = await context.store.get(path);
+  const lockedUntil = millisOf(stored.exists ? stored.data()?.lockedUntil : undefined);
+  const remainingMs = lockedUntil === null ? 0 : Math.max(0, lockedUntil - context.now());
+  if (remainingMs > 0) return { outcome: 'locked', remainingMs };
+
+  if (await context.adminAuth.verifyPassword(account.uid, password)) {
+    if (stored.exists) await context.store.delete(path);
+    return { outcome: 'ok', remainingMs: 0 };
+  }
   const { fieldValues } = context.store;
-  const attempts = await context.store.runTransaction(async (transaction) => {
+  await context.store.runTransaction(async (transaction) => {
     const snapshot = await transaction.get(path);
     const next = attemptsOf(snapshot.exists ? snapshot.data() : undefined) + 1;
     transaction.set(
@@ -93,48 +107,6 @@ export const recordLoginFailure: CallableHandler<unknown, RecordFailureResponse>
       },
       { merge: true },
     );
-    return next;
   });
-  return { attempts };
-};
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-// An identifier is the caller's own when it is its address or one of its enrollment numbers.
-async function isCallersIdentifier(
-  key: string,
-  uid: string,
-  context: BackendContext,
-): Promise<boolean> {
-  const account = await context.adminAuth.getUser(uid);
-  if (!account || account.disabled) return false;
-  if (key.includes('@')) return normaliseEmail(account.email) === key;
-  const profile = await context.store.get(`users/${uid}`);
-  if (text(profile.data()?.enrollmentNumber).toUpperCase() === key) return true;
-  const applications = await context.store.query('applications', [
-    { field: 'userId', op: '==', value: uid },
-  ]);
-  return applications.some(
-    (application) => text(application.data()?.enrollmentNumber).toUpperCase() === key,
-  );
-}
-
-export const clearLoginLockout: CallableHandler<unknown, ClearLockoutResponse> = async (
-  request,
-  context,
-) => {
-  if (!request.auth) {
-    throw new HttpsError('unauthenticated', 'Sign in before clearing the failed sign-ins.');
-  }
-  const key = requestedKey(request.data);
-  if (!(await isCallersIdentifier(key, request.auth.uid, context))) {
-    throw new HttpsError('permission-denied', 'This identifier belongs to another account.');
-  }
-  const path = lockoutPath(key);
-  const snapshot = await context.store.get(path);
-  if (!snapshot.exists) return { cleared: false };
-  await context.store.delete(path);
-  return { cleared: true };
+  return { outcome: 'invalid', remainingMs: 0 };
 };

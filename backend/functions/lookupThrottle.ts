@@ -1,11 +1,12 @@
-// Limits how often the public status lookup answers, per looked-up address and per caller, so
-// that nobody can walk a list of addresses through it. Counts live in `statusLookups`, which
+// Limits how often the public lookups (the status lookup, the enrollment-number lookup) answer,
+// per looked-up identifier and per caller, so that nobody can walk a list of addresses or
+// numbers through them. Counts live in `statusLookups`, which
 // no client may read or write; windows are measured by the backend's clock.
 import type { AdminData, BackendContext, CallableRequest } from '../admin';
 import { lockoutDocId } from '../../domain/accounts/lockoutKeys';
 
 export const LOOKUP_WINDOW_MS = 15 * 60 * 1000;
-/** Lookups of one address per window. */
+/** Lookups of one address (or enrollment number) per window. */
 export const LOOKUPS_PER_ADDRESS = 10;
 /** Lookups by one caller per window, whatever the addresses. */
 export const LOOKUPS_PER_CALLER = 30;
@@ -13,13 +14,17 @@ export const LOOKUPS_PER_CALLER = 30;
 export const LOOKUP_COLLECTION = 'statusLookups';
 
 /**
- * Who is asking: the account when signed in, else the network address the host saw. A host
- * that knows neither (the embedded backend, one device) counts all signed-out calls together.
+ * Who is asking: the network address the host saw, and the account when signed in; each is
+ * counted, so new accounts from one address do not start afresh. A host that knows no address
+ * (the embedded backend, one device) counts all signed-out calls together.
  */
-export function lookupCallerKey(request: Pick<CallableRequest, 'auth' | 'clientAddress'>): string {
-  if (request.auth) return `account:${request.auth.uid}`;
+export function lookupCallerKeys(
+  request: Pick<CallableRequest, 'auth' | 'clientAddress'>,
+): string[] {
   const address = request.clientAddress?.trim() ?? '';
-  return address === '' ? 'caller:signed-out' : `client:${address}`;
+  const keys = address === '' ? [] : [`client:${address}`];
+  if (request.auth) keys.push(`account:${request.auth.uid}`);
+  return keys.length > 0 ? keys : ['caller:signed-out'];
 }
 
 function windowOf(data: AdminData | undefined, now: number): { start: number; count: number } {
@@ -33,18 +38,20 @@ function windowOf(data: AdminData | undefined, now: number): { start: number; co
 }
 
 /**
- * Counts one lookup of `email` by `callerKey`. Returns false, counting nothing, when either
- * limit is already reached in its window.
+ * Counts one lookup of `subject` (e.g. "address:…", "enrollment:…") by the callers. Returns
+ * false, counting nothing, when any limit is already reached in its window.
  */
 export async function takeLookup(
   context: BackendContext,
-  email: string,
-  callerKey: string,
+  subject: string,
+  callerKeys: readonly string[],
 ): Promise<boolean> {
   const now = context.now();
   const limits: readonly (readonly [string, number])[] = [
-    [`${LOOKUP_COLLECTION}/${lockoutDocId(`address:${email}`)}`, LOOKUPS_PER_ADDRESS],
-    [`${LOOKUP_COLLECTION}/${lockoutDocId(callerKey)}`, LOOKUPS_PER_CALLER],
+    [`${LOOKUP_COLLECTION}/${lockoutDocId(subject)}`, LOOKUPS_PER_ADDRESS],
+    ...callerKeys.map(
+      (key) => [`${LOOKUP_COLLECTION}/${lockoutDocId(key)}`, LOOKUPS_PER_CALLER] as const,
+    ),
   ];
   return context.store.runTransaction(async (transaction) => {
     const windows = [];

@@ -22,10 +22,31 @@ beforeEach(async () => {
   student = await backend.createAccount({ email: 'musu@mail.com', password: 'secret1' });
   other = await backend.createAccount({ email: 'other@mail.com', password: 'secret1' });
   await backend.seedDocs({
-    'courses/c1': { name: 'Principles of Management', title: 'BA 101', teacherId: 'lec-1' },
-    'courses/c-title': { title: 'BA 102 — Communication', teacherId: 'lec-2' },
-    'courses/c-nameless': { teacherId: 'lec-3' },
-    'courses/c-alone': { name: 'No Lecturer Yet' },
+    'courses/c1': {
+      name: 'Principles of Management',
+      title: 'BA 101',
+      teacherId: 'lec-1',
+      program: 'Business Administration',
+    },
+    'courses/c-title': {
+      title: 'BA 102 — Communication',
+      teacherId: 'lec-2',
+      program: 'Business Administration',
+    },
+    'courses/c-nameless': { teacherId: 'lec-3', program: 'Accounting' },
+    'courses/c-alone': { name: 'No Lecturer Yet', program: 'Business Administration' },
+    'courses/c-law': { name: 'Torts', teacherId: 'lec-4', program: 'Law' },
+    // The name the notices carry comes from here, never from what the student wrote.
+    'applications/app-musu': {
+      userId: student,
+      status: 'accepted',
+      motherCourse: 'Business Administration',
+      personalInfo: { fullName: 'Musu Kollie' },
+      programInfo: { selectedCourses: [{ program: 'Accounting' }] },
+    },
+    'applications/app-musu-law': { userId: student, status: 'pending', motherCourse: 'Law' },
+    'discussions/d-law': { courseId: 'c-law', authorId: student, authorName: 'Musu' },
+    'discussions/d-forged': { courseId: 'c1', authorId: student, authorName: 'The Registrar' },
     'assignmentSubmissions/s1': {
       assignmentId: 'a1',
       courseId: 'c1',
@@ -73,8 +94,8 @@ describe('notifyLecturer', () => {
     const bodies = (await notices()).map((n) => `${n.studentId}: ${n.title} / ${n.body}`).sort();
     expect(bodies).toEqual([
       'lec-1: New Question / Musu Kollie posted a question in Principles of Management',
-      'lec-2: Assignment Submitted / Student submitted solutions for BA 102 — Communication',
-      'lec-3: New Question / Musu posted a question in your course',
+      'lec-2: Assignment Submitted / Musu Kollie submitted solutions for BA 102 — Communication',
+      'lec-3: New Question / Musu Kollie posted a question in your course',
     ]);
   });
 
@@ -92,6 +113,22 @@ describe('notifyLecturer', () => {
     });
     await notify({ kind: 'assignmentSubmitted', submissionId: 's1' });
     expect((await notices()).filter((n) => n.title === 'Assignment Submitted')).toHaveLength(2);
+  });
+
+  test('the sender is named from the stored application, not from the record', async () => {
+    await backend.signIn('musu@mail.com', 'secret1');
+    await notify({ kind: 'questionPosted', discussionId: 'd-forged' });
+    expect((await notices()).map((n) => n.body)).toEqual([
+      'Musu Kollie posted a question in Principles of Management',
+    ]);
+  });
+
+  test('a course the caller does not take is refused', async () => {
+    await backend.signIn('musu@mail.com', 'secret1');
+    await expect(notify({ kind: 'questionPosted', discussionId: 'd-law' })).rejects.toMatchObject({
+      code: 'functions/permission-denied',
+    });
+    expect(await notices()).toEqual([]);
   });
 
   test('a course without a lecturer gets no notice', async () => {

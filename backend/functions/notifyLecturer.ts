@@ -1,8 +1,15 @@
 // The notice a course's lecturer gets when a student submits an assignment solution or posts
 // a question. It is written here, not by the app, so its addressee, wording and sender come
-// from stored records: the caller only names its own submission or thread.
+// from stored records: the caller only names its own submission or thread, in a course it
+// takes, and the sender's name is the one its admitted application gives.
 import type { AdminData, CallableHandler } from '../admin';
 import { HttpsError } from '../admin';
+import { ADMITTED_STATUSES } from '../../domain/admissions/records';
+import {
+  programNamesOf,
+  studentNameOf,
+  type LearningApplication,
+} from '../../domain/learning/courseRules';
 import { requestFields, requireText } from './common';
 import { readFields, requireCaller, requireDocumentId, textOf } from './lecturerCommon';
 import type { NotifyLecturerResponse } from '../../domain/callables';
@@ -11,7 +18,6 @@ type Event = {
   /** The record the caller wrote. */
   path: string;
   ownerField: 'studentId' | 'authorId';
-  nameField: 'studentName' | 'authorName';
   title: string;
   verb: string;
   /** One notice per upload or thread, however often the app asks. */
@@ -36,7 +42,6 @@ function eventOf(data: unknown): { event: Event; recordId: string } {
       event: {
         path: `assignmentSubmissions/${recordId}`,
         ownerField: 'studentId',
-        nameField: 'studentName',
         title: 'Assignment Submitted',
         verb: ' submitted solutions for ',
         // A resubmission is a new upload and gets its own notice.
@@ -51,7 +56,6 @@ function eventOf(data: unknown): { event: Event; recordId: string } {
       event: {
         path: `discussions/${recordId}`,
         ownerField: 'authorId',
-        nameField: 'authorName',
         title: 'New Question',
         verb: ' posted a question in ',
         noticeId: (id) => `lecturer-question-${id}`,
@@ -59,6 +63,24 @@ function eventOf(data: unknown): { event: Event; recordId: string } {
     };
   }
   throw new HttpsError('invalid-argument', 'Unknown notice kind.');
+}
+
+/** The caller's admitted application whose programs hold the course's program, or null. */
+async function admittedApplicationFor(
+  context: Parameters<CallableHandler>[1],
+  uid: string,
+  program: string,
+): Promise<AdminData | null> {
+  if (program === '') return null;
+  const found = await context.store.query('applications', [
+    { field: 'userId', op: '==', value: uid },
+  ]);
+  for (const snapshot of found) {
+    const application = snapshot.data() ?? {};
+    if (!ADMITTED_STATUSES.includes(application.status as string)) continue;
+    if (programNamesOf(application as LearningApplication).includes(program)) return application;
+  }
+  return null;
 }
 
 export const notifyLecturer: CallableHandler<unknown, NotifyLecturerResponse> = async (
@@ -77,8 +99,12 @@ export const notifyLecturer: CallableHandler<unknown, NotifyLecturerResponse> = 
     courseId && !courseId.includes('/') ? await readFields(context, `courses/${courseId}`) : null;
   const teacherId = textOf(course?.teacherId);
   if (!course || teacherId === '') return { sent: false };
+  const application = await admittedApplicationFor(context, caller.uid, textOf(course.program));
+  if (!application) {
+    throw new HttpsError('permission-denied', 'This course is not one of yours.');
+  }
 
-  const senderName = textOf(record[event.nameField]) || 'Student';
+  const senderName = studentNameOf(application as LearningApplication);
   const courseName = textOf(course.name) || textOf(course.title) || 'your course';
   const noticePath = `studentNotifications/${event.noticeId(recordId, record)}`;
   const { fieldValues } = context.store;

@@ -19,7 +19,46 @@ export async function clearPasswordDemand(context: BackendContext, uid: string):
   });
 }
 
-/** Sets the signed-in caller's new password, then clears the demand. */
+async function holdsPasswordDemand(context: BackendContext, uid: string): Promise<boolean> {
+  const profile = await context.store.get(`users/${uid}`);
+  return profile.exists && profile.data()?.mustChangePassword === true;
+}
+
+/**
+ * Spends an administrator-issued reset code of the account: true when an unused one with this
+ * code was found and is now marked used, so a code serves one change only.
+ */
+async function spendResetCode(
+  context: BackendContext,
+  uid: string,
+  code: string,
+): Promise<boolean> {
+  if (code === '') return false;
+  const found = await context.store.query('resetCodes', [
+    { field: 'userId', op: '==', value: uid },
+    { field: 'code', op: '==', value: code },
+  ]);
+  for (const candidate of found) {
+    const spent = await context.store.runTransaction(async (transaction) => {
+      const current = await transaction.get(candidate.path);
+      const data = current.exists ? current.data() : undefined;
+      if (!data || data.used !== false || data.userId !== uid || data.code !== code) return false;
+      transaction.update(candidate.path, {
+        used: true,
+        usedAt: context.store.fieldValues.serverTimestamp(),
+      });
+      return true;
+    });
+    if (spent) return true;
+  }
+  return false;
+}
+
+/**
+ * Sets the signed-in caller's new password, then clears the demand. A session proves it may:
+ * the account holds a live demand from the administration side, or the request carries an
+ * unused reset code of the account (spent here).
+ */
 export const changeAccountPassword: CallableHandler<unknown, ChangePasswordResponse> = async (
   request,
   context,
@@ -32,9 +71,20 @@ export const changeAccountPassword: CallableHandler<unknown, ChangePasswordRespo
   if (newPassword.length < MIN_PASSWORD_LENGTH) {
     throw new HttpsError('invalid-argument', 'Password must be at least 6 characters');
   }
+  const fields = requestFields(request.data);
+  const code = typeof fields.code === 'string' ? fields.code.trim() : '';
   const account = await context.adminAuth.getUser(request.auth.uid);
   if (!account || account.disabled) {
     throw new HttpsError('unauthenticated', 'Sign in before changing the password.');
+  }
+  const allowed =
+    (await holdsPasswordDemand(context, account.uid)) ||
+    (await spendResetCode(context, account.uid, code));
+  if (!allowed) {
+    throw new HttpsError(
+      'permission-denied',
+      'Your verification has expired. Please enter your email and reset code again.',
+    );
   }
   try {
     await context.adminAuth.updateUser(account.uid, { password: newPassword });

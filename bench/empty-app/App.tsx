@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 export default function App(): React.JSX.Element {
   return (
     <View style={styles.container}>
-      <Text>Open up App.tsx to start working on your app!</Text>
+      <Text testID="empty-text">Open up App.tsx to start working on your app!</Text>
       <StatusBar style="auto" />
     </View>
   );

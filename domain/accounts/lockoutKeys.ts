@@ -18,12 +18,12 @@ export function lockoutDocId(key: string): string {
   return encodeURIComponent(key).replace(/\./g, '%2E').replace(/_/g, '%5F');
 }
 
-export type LockoutRequest = { identifier: string };
-export interface LockoutStateResponse {
-  exists: boolean;
-  attempts: number;
+/** What the sign-in screen sends before it signs in: the typed identifier and password. */
+export type SignInCheckRequest = { identifier: string; password: string };
+export interface SignInCheckResponse {
+  /** "ok": the password is the account's; "invalid": it is not, or no account has the
+   *  identifier; "locked": the account is locked and nothing was checked. */
+  outcome: 'ok' | 'invalid' | 'locked';
   /** Milliseconds left of the lock, 0 when there is none. */
   remainingMs: number;
 }
-export type RecordFailureResponse = { attempts: number };
-export type ClearLockoutResponse = { cleared: boolean };

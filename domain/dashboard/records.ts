@@ -101,6 +101,9 @@ export type WithId<T> = T & { id: string };
 
 export type CourseWithId = WithId<CourseRecord>;
 export type AttendanceSessionWithId = WithId<AttendanceSessionRecord>;
+
+/** One row of the course screen's attendance tab: one meeting with the student's mark. */
+export type AttendanceRow = { id: string; date?: string; session?: string; status?: string };
 export type ScheduleSlotWithId = WithId<ScheduleSlotRecord>;
 export type EvaluationFormWithId = WithId<EvaluationFormRecord>;
 export type CertificateWithId = WithId<CertificateRecord>;

@@ -125,25 +125,28 @@ export const flows = {
       throw new Error('The sign-in screen was left');
   },
 
-  'five failed sign-ins lock the identifier, whatever its letter case': async ({
+  'five failed sign-ins lock the account, whichever of its identifiers was typed': async ({
     page,
     baseUrl,
     shot,
   }) => {
-    // An address of its own per run, so the lock of another run never stands in.
-    const email = `Locked.${Date.now()}@Example.com`;
+    // The admitted demo student: failures by its number and by its address share one count.
+    const identifiers = [
+      DEMO_STUDENT_NUMBER,
+      DEMO_STUDENT_EMAIL.toUpperCase(),
+      DEMO_STUDENT_NUMBER.toLowerCase(),
+      DEMO_STUDENT_EMAIL,
+      ` ${DEMO_STUDENT_NUMBER} `,
+    ];
     await openSignIn(page, baseUrl);
-    for (let attempt = 1; attempt <= 5; attempt += 1) {
-      await signIn(page, attempt % 2 ? email : email.toLowerCase(), 'wrong-pass');
-      const dialog = await alertShown(
-        page,
-        'Login Failed',
-        'Invalid email or password. Please check your credentials and try again.',
-      );
+    for (const identifier of identifiers) {
+      await signIn(page, identifier, 'wrong-pass');
+      const dialog = await alertShown(page, 'Login Failed');
       await press(dialog, 'alert-button-0');
       await dialog.waitFor({ state: 'hidden' });
     }
-    await signIn(page, `  ${email.toUpperCase()} `, 'wrong-pass');
+    // Locked: even the right password is not tried, through the address as through the number.
+    await signIn(page, `  ${DEMO_STUDENT_EMAIL.toUpperCase()} `, DEMO_PASSWORD);
     await alertShown(page, 'Account Locked', 'Too many failed attempts. Try again in 15 minutes.');
     await shot('accounts-locked');
   },

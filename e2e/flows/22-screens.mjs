@@ -1,8 +1,8 @@
 // @ts-check
 // The onboarding is in the first bundle; every other screen loads with its chunk (the officer's
 // screens, or the other signed-out and the student's screens) when one of its routes is first
-// opened. A screen whose code fails to load shows the crash screen, and its Retry loads the
-// code again.
+// opened, the sign-in screen's ahead, in the splash's idle time. A screen whose code fails to
+// load shows the crash screen, and its Retry loads the code again.
 
 import { press, see } from '../helpers.mjs';
 
@@ -28,23 +28,21 @@ const fetched = (names, screen) => names.some((name) => name.startsWith(`${scree
 
 /** @type {import('../helpers.mjs').Flows} */
 export const flows = {
-  'the onboarding fetches no screen chunk, the sign-in screen its chunk on "Skip"': async ({
-    page,
-    baseUrl,
-  }) => {
-    const names = scriptsFetched(page);
-    await page.goto(baseUrl);
-    await page.getByTestId('slide-1-skip').waitFor({ timeout: 10000 });
-    await page.waitForLoadState('networkidle');
-    for (const chunk of ['studentScreens', 'officerScreens']) {
-      if (fetched(names, chunk)) throw new Error(`${chunk} loaded before its routes opened`);
-    }
+  'the sign-in chunk loads during the splash, never the officer\'s; "Skip" fetches no more code':
+    async ({ page, baseUrl }) => {
+      const names = scriptsFetched(page);
+      await page.goto(baseUrl);
+      await page.getByTestId('slide-1-skip').waitFor({ timeout: 10000 });
+      await page.waitForLoadState('networkidle');
+      if (!fetched(names, 'studentScreens')) throw new Error(`No sign-in chunk ahead: ${names}`);
+      if (fetched(names, 'officerScreens')) throw new Error('officerScreens loaded signed out');
 
-    await press(page, 'slide-1-skip');
-    await see(page, 'login-button');
-    if (!fetched(names, 'studentScreens')) throw new Error(`No sign-in chunk: ${names}`);
-    if (fetched(names, 'officerScreens')) throw new Error('officerScreens loaded with sign-in');
-  },
+      const before = names.length;
+      await press(page, 'slide-1-skip');
+      await see(page, 'login-button');
+      const later = names.slice(before).filter((name) => !name.startsWith('deferred-'));
+      if (later.length > 0) throw new Error(`"Skip" fetched ${later.join(', ')}`);
+    },
 
   'a screen whose code fails to load shows the crash screen; Retry loads it': async ({
     page,

@@ -14,7 +14,7 @@ import { HttpsError } from '../../backend/admin';
 import { callableHandlers } from '../../backend/functions';
 import { ENROLLMENT_NOT_FOUND } from '../../backend/functions/getStudentEmailForLogin';
 import { toCallable } from './callable';
-import { PAYMENT_CALLABLES, callables } from './callables';
+import { PAYMENT_CALLABLES, callableOptions, callables } from './callables';
 import { createMemoryBackend } from './testing/memoryBackend';
 import { EXAM_CALLABLES } from '../../domain/assessment/records';
 import { FOLLOW_PAYMENT, START_PAYMENT } from '../../domain/billing/records';
@@ -46,6 +46,32 @@ function sourceFiles(dir: string): string[] {
     return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
   });
 }
+
+describe('App Check', () => {
+  const cases: [string, Record<string, string | undefined>, boolean][] = [
+    ['not configured', {}, false],
+    ['configured off', { APP_CHECK_ENFORCED: 'false' }, false],
+    ['configured on', { APP_CHECK_ENFORCED: 'true' }, true],
+    ['configured on, any case and blanks', { APP_CHECK_ENFORCED: ' TRUE ' }, true],
+    ['an unclear value stays off', { APP_CHECK_ENFORCED: 'yes please' }, false],
+  ];
+  for (const [label, settings, enforced] of cases) {
+    test(`${label}: enforced ${enforced} on every callable`, () => {
+      for (const name of Object.keys(callableHandlers)) {
+        assert.equal(callableOptions(name, settings).enforceAppCheck, enforced, name);
+      }
+    });
+  }
+
+  test('the region and the payment secrets stay as they were', () => {
+    assert.equal(
+      callableOptions('checkSignIn', { FUNCTIONS_REGION: 'europe-west1' }).region,
+      'europe-west1',
+    );
+    assert.equal(callableOptions('checkSignIn', {}).secrets, undefined);
+    assert.equal(callableOptions('startPayment', {}).secrets?.length, 4);
+  });
+});
 
 describe('the deployed module', () => {
   test('exports exactly the handlers the embedded backend serves, by the same names', () => {

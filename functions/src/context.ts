@@ -18,7 +18,10 @@ export function hostedContext(): BackendContext {
     const db = getFirestore(app);
     cached = {
       store: createFirestoreAdminStore(db),
-      adminAuth: createFirebaseAdminAuth(getAuth(app)),
+      adminAuth: createFirebaseAdminAuth(getAuth(app), {
+        apiKey: process.env.FIREBASE_WEB_API_KEY || undefined,
+        emulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
+      }),
       mail: createExtensionMailPort(db, process.env.MAIL_COLLECTION || DEFAULT_MAIL_COLLECTION),
     };
   }

@@ -11,6 +11,7 @@ import {
   collection,
   db,
   doc,
+  getDoc,
   getDocs,
   limit,
   query,
@@ -144,10 +145,15 @@ export function ResetWithCodeScreen({ navigation, route }: ResetWithCodeScreenPr
         if (!codes.empty) {
           found = { uid: user.uid, codeDocId: codes.docs[0].id };
         } else {
-          const profiles = await getDocs(
-            query(collection(db, 'users'), where('email', '==', trimmedEmail), limit(1)),
-          );
-          if (profiles.docs[0]?.data().mustChangePassword === true) {
+          // By address only for a proved one; otherwise the account's own profile.
+          const profile = user.emailVerified
+            ? (
+                await getDocs(
+                  query(collection(db, 'users'), where('email', '==', trimmedEmail), limit(1)),
+                )
+              ).docs[0]?.data()
+            : (await getDoc(doc(db, 'users', user.uid))).data();
+          if (profile?.mustChangePassword === true) {
             found = { uid: user.uid, codeDocId: null };
           }
         }
@@ -194,10 +200,11 @@ export function ResetWithCodeScreen({ navigation, route }: ResetWithCodeScreenPr
     await runWork(async () => {
       try {
         // The backend sets the password and, with it, clears the administrator's demand.
+        // The code proves this session may set a password; the backend spends it.
         await httpsCallable<ChangePasswordRequest, ChangePasswordResponse>(
           functions,
           CALLABLES.changeAccountPassword,
-        )({ newPassword });
+        )({ newPassword, code: code.trim() });
       } catch (error) {
         if (mounted.current) setBusy(false);
         showAlert('Error', `Failed to reset password: ${getFriendlyErrorMessage(error)}`);

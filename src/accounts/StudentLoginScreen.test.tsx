@@ -170,6 +170,7 @@ describe('lockout', () => {
   });
 
   test('in the last minute of a lock the message says 1 minutes', async () => {
+    await seedAccount(EMAIL);
     await backend.seedDoc(`loginAttempts/${lockoutDocId(EMAIL)}`, {
       attempts: 5,
       lockedUntil: new Date(START + 30_000),
@@ -210,46 +211,30 @@ describe('lockout', () => {
     expect(await lockRecord(EMAIL)).toBeUndefined();
   });
 
-  test('identifiers that differ in letter case and blanks share one record', async () => {
+  test('every identifier of the account, in any spelling, shares one record', async () => {
     await seedAccount('kollie@example.com', { enrollmentNumber: 'OLRI-S-0042' });
     await renderLogin();
     await login('olri-s-0042', 'wrong-password');
     await login(' OLRI-S-0042 ', 'wrong-password');
     await login('Kollie@Example.com', 'wrong-password');
     await login(' kollie@example.COM', 'wrong-password');
-    expect((await lockRecord('OLRI-S-0042'))?.attempts).toBe(2);
-    expect((await lockRecord('kollie@example.com'))?.attempts).toBe(2);
-    expect(await backend.readCollection('loginAttempts')).toHaveLength(2);
+    expect((await lockRecord('kollie@example.com'))?.attempts).toBe(4);
+    expect(await backend.readCollection('loginAttempts')).toHaveLength(1);
   });
 
   test('a failed read of the record ends in "Login Failed" without counting or signing in', async () => {
     await seedAccount(EMAIL);
-    backend.failNext('call', 'getLoginLockout', 'unavailable');
+    backend.failNext('call', 'checkSignIn', 'unavailable');
     await renderLogin();
     await login(EMAIL, PASSWORD);
     expect(lastAlert()?.title).toBe('Login Failed');
     expect(auth.currentUser).toBeNull();
     expect(await lockRecord(EMAIL)).toBeUndefined();
   });
-
-  test('a failed delete of the record is logged, not counted, and the sign-in stands', async () => {
-    await seedAccount(EMAIL);
-    await backend.seedDoc(`loginAttempts/${lockoutDocId(EMAIL)}`, { attempts: 2 });
-    backend.failNext('call', 'clearLoginLockout', 'unavailable');
-    await renderLogin();
-    await login(EMAIL, PASSWORD);
-    expect(alerts.all()).toEqual([]);
-    expect(auth.currentUser?.email).toBe(EMAIL);
-    expect((await lockRecord(EMAIL))?.attempts).toBe(2);
-    expect(console.error).toHaveBeenCalledWith(
-      'Failed to clear login attempts:',
-      expect.anything(),
-    );
-  });
 });
 
 describe('e-mail sign-in refusals', () => {
-  test('an account with an enrollment number: refused word for word, signed out, counted', async () => {
+  test('an account with an enrollment number: refused word for word, signed out, not counted', async () => {
     await seedAccount('admitted@example.com', { enrollmentNumber: 'OLRI-S-0007' });
     await renderLogin();
     await login('admitted@example.com', PASSWORD);
@@ -259,7 +244,8 @@ describe('e-mail sign-in refusals', () => {
         'Please use your Enrollment Number (OLRI-S-0007) to login. Email login is disabled for admitted students.',
     });
     expect(auth.currentUser).toBeNull();
-    expect((await lockRecord('admitted@example.com'))?.attempts).toBe(1);
+    // The password was right: a refusal after it is no failed check.
+    expect(await lockRecord('admitted@example.com')).toBeUndefined();
   });
 
   test('a refused account leaves no push token of this device on its profile', async () => {
@@ -279,7 +265,7 @@ describe('e-mail sign-in refusals', () => {
     expect(profile).not.toHaveProperty('expoPushToken');
   });
 
-  test('a rejected newest application: refused, signed out, counted', async () => {
+  test('a rejected newest application: refused, signed out, not counted', async () => {
     const uid = await seedAccount('applicant@example.com');
     await backend.seedDocs({
       'applications/old': {
@@ -301,10 +287,10 @@ describe('e-mail sign-in refusals', () => {
       message: 'Your application has been rejected. You cannot log in.',
     });
     expect(auth.currentUser).toBeNull();
-    expect((await lockRecord('applicant@example.com'))?.attempts).toBe(1);
+    expect(await lockRecord('applicant@example.com')).toBeUndefined();
   });
 
-  test('a failed read after the sign-in signs the account out and is counted', async () => {
+  test('a failed read after the sign-in signs the account out and is not counted', async () => {
     const uid = await seedAccount('applicant@example.com');
     await backend.seedDoc('applications/a1', { userId: uid, status: 'pending' });
     backend.failNext('list', 'applications', 'unavailable');
@@ -312,7 +298,7 @@ describe('e-mail sign-in refusals', () => {
     await login('applicant@example.com', PASSWORD);
     expect(lastAlert()?.title).toBe('Login Failed');
     expect(auth.currentUser).toBeNull();
-    expect((await lockRecord('applicant@example.com'))?.attempts).toBe(1);
+    expect(await lockRecord('applicant@example.com')).toBeUndefined();
   });
 });
 
@@ -325,7 +311,8 @@ describe('enrollment-number sign-in', () => {
     await renderLogin();
     await login('OLRI-S-9999', PASSWORD);
     expect(lastAlert()).toEqual({ title: 'Login Failed', message: 'Enrollment number not found.' });
-    expect((await lockRecord('OLRI-S-9999'))?.attempts).toBe(1);
+    // No account holds it: there is nothing to lock.
+    expect(await backend.readCollection('loginAttempts')).toEqual([]);
   });
 
   test('a wrong password', async () => {
@@ -336,12 +323,12 @@ describe('enrollment-number sign-in', () => {
   });
 
   test('success, typed in small letters, clears an earlier count', async () => {
-    await backend.seedDoc('loginAttempts/OLRI-S-0042', { attempts: 3 });
+    await backend.seedDoc(`loginAttempts/${lockoutDocId('kollie@example.com')}`, { attempts: 3 });
     await renderLogin();
     await login('olri-s-0042', PASSWORD);
     expect(alerts.all()).toEqual([]);
     expect(auth.currentUser?.email).toBe('kollie@example.com');
-    expect(await lockRecord('OLRI-S-0042')).toBeUndefined();
+    expect(await lockRecord('kollie@example.com')).toBeUndefined();
   });
 });
 

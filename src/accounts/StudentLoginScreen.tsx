@@ -13,38 +13,16 @@ import {
   readPasswordChangeDemand,
   signInWithIdentifier,
   signOutQuietly,
-  type SignedInAccount,
 } from './accountService';
 import { useAuth } from './AuthProvider';
 import { useNavigationHold } from './useNavigationHold';
 import { getFriendlyErrorMessage } from './errorMessages';
-import {
-  clearLockout,
-  lockMinutesLeft,
-  lockedMessage,
-  lockoutKey,
-  readLockout,
-  recordFailedAttempt,
-} from './loginAttempts';
+import { checkSignIn, lockMinutesLeft, lockedMessage } from './loginAttempts';
 import { stashResetCode } from './resetHandoff';
 
 export const REMEMBERED_ID_KEY = 'rememberedId';
 
 export type StudentLoginScreenProps = AuthScreenProps<'StudentLogin'>;
-
-// A failure to count is logged: the sign-in's own failure is what the person must see.
-async function signInCounted(id: string, password: string, key: string): Promise<SignedInAccount> {
-  try {
-    return await signInWithIdentifier(id, password);
-  } catch (error) {
-    try {
-      await recordFailedAttempt(key);
-    } catch (countError) {
-      console.error('Failed to record login attempt:', countError);
-    }
-    throw error;
-  }
-}
 
 async function rememberIdentifier(remember: boolean, identifier: string): Promise<void> {
   try {
@@ -144,22 +122,16 @@ export function StudentLoginScreen({ navigation }: StudentLoginScreenProps): Rea
     const typedPassword = password;
     const remember = rememberMe;
     try {
-      const key = lockoutKey(typedIdentifier);
-      const lockout = await readLockout(key);
+      // The backend checks the password first and counts a failure it saw; a locked account
+      // is not tried at all.
+      const lockout = await checkSignIn(typedIdentifier, typedPassword);
       const minutes = lockMinutesLeft(lockout, Date.now());
       if (minutes > 0) {
         showAlert('Account Locked', lockedMessage(minutes));
         return;
       }
 
-      const account = await signInCounted(typedIdentifier.trim(), typedPassword, key);
-      if (lockout.exists) {
-        try {
-          await clearLockout(key);
-        } catch (error) {
-          console.error('Failed to clear login attempts:', error);
-        }
-      }
+      const account = await signInWithIdentifier(typedIdentifier.trim(), typedPassword);
 
       let mustChangePassword: boolean;
       try {

@@ -1,13 +1,11 @@
 import { createTestBackend, type TestBackend } from '../test/backend';
 import {
   LOCK_DURATION_MS,
-  clearLockout,
   lockMinutesLeft,
   lockedMessage,
   lockoutDocId,
   lockoutKey,
-  readLockout,
-  recordFailedAttempt,
+  checkSignIn,
   type LockoutState,
 } from './loginAttempts';
 
@@ -63,11 +61,7 @@ describe('lockoutDocId', () => {
 });
 
 describe('lockMinutesLeft', () => {
-  const locked = (ms: number | null): LockoutState => ({
-    exists: true,
-    attempts: 5,
-    lockedUntilMs: ms,
-  });
+  const locked = (ms: number | null): LockoutState => ({ passed: false, lockedUntilMs: ms });
 
   test.each([
     ['no lock', null, 0],
@@ -85,62 +79,18 @@ describe('lockMinutesLeft', () => {
   });
 });
 
-describe('the record', () => {
-  test('none yet: a count of 0 and no lock', async () => {
-    await expect(readLockout('OLRI-S-0001')).resolves.toEqual({
-      exists: false,
-      attempts: 0,
-      lockedUntilMs: null,
-    });
-  });
-
-  test('four failures leave no lock; the fifth locks for 15 minutes from its clock', async () => {
-    for (let i = 1; i <= 4; i += 1) {
-      await expect(recordFailedAttempt('OLRI-S-0001')).resolves.toBe(i);
-    }
-    const four = await backend.readDoc('loginAttempts/OLRI-S-0001');
-    expect(four?.attempts).toBe(4);
-    expect(four).not.toHaveProperty('lockedUntil');
-    expect(typeof (four?.lastAttemptAt as { toMillis?: unknown }).toMillis).toBe('function');
-
-    clock = NOW + 1000;
-    await recordFailedAttempt('OLRI-S-0001');
-    await expect(readLockout('OLRI-S-0001')).resolves.toEqual({
-      exists: true,
-      attempts: 5,
-      lockedUntilMs: NOW + 1000 + LOCK_DURATION_MS,
-    });
-  });
-
-  test('concurrent failures both count', async () => {
-    await Promise.all([recordFailedAttempt('K'), recordFailedAttempt('K')]);
-    expect((await readLockout('K')).attempts).toBe(2);
-  });
-
-  test('a key with a slash or dots stays one document of loginAttempts', async () => {
-    await recordFailedAttempt('a/b.c@d.org');
-    expect(await backend.readCollection('loginAttempts')).toEqual([
-      { id: lockoutDocId('a/b.c@d.org'), data: expect.objectContaining({ attempts: 1 }) },
-    ]);
-    await backend.createAccount({ email: 'a/b.c@d.org', password: 'secret-1' });
-    await backend.signIn('a/b.c@d.org', 'secret-1');
-    await clearLockout('a/b.c@d.org');
-    expect(await backend.readCollection('loginAttempts')).toEqual([]);
-    await backend.signOut();
-  });
-
+describe('checkSignIn', () => {
   test('the lock is counted down on the device from what the backend says is left', async () => {
-    for (let i = 0; i < 5; i += 1) await recordFailedAttempt('K');
+    await backend.createAccount({ email: 'ama@olri.test', password: 'secret-1' });
+    for (let i = 0; i < 5; i += 1) {
+      await expect(checkSignIn(' AMA@olri.test', 'wrong')).resolves.toEqual({
+        passed: false,
+        lockedUntilMs: null,
+      });
+    }
     clock = NOW + 10 * 60_000;
-    const state = await readLockout('K');
+    const state = await checkSignIn('ama@olri.test', 'secret-1');
+    expect(state.passed).toBe(false);
     expect(lockMinutesLeft(state, clock)).toBe(5);
-  });
-
-  test('the empty key is refused', async () => {
-    await expect(readLockout('')).rejects.toMatchObject({ code: 'functions/invalid-argument' });
-    await expect(recordFailedAttempt('  ')).rejects.toMatchObject({
-      code: 'functions/invalid-argument',
-    });
-    expect(await backend.readCollection('loginAttempts')).toEqual([]);
   });
 });

@@ -1,45 +1,38 @@
 // The sign-in lockout as the screen sees it: the count and the lock live on the backend, which
-// reads, raises and clears them by its own clock; no client touches `loginAttempts` itself.
+// checks the password itself and counts only the checks it saw fail, by its own clock; no
+// client reads, raises or clears `loginAttempts`.
 import { functions, httpsCallable } from '../api';
-import type {
-  ClearLockoutResponse,
-  LockoutRequest,
-  LockoutStateResponse,
-  RecordFailureResponse,
-} from '../../domain/accounts/lockoutKeys';
+import type { SignInCheckRequest, SignInCheckResponse } from '../../domain/accounts/lockoutKeys';
 import {
   LOCK_DURATION_MS,
   MAX_FAILED_ATTEMPTS,
   lockoutDocId,
   lockoutKey,
 } from '../../domain/accounts/lockoutKeys';
-import { CALLABLES, type CallableName } from '../../domain/callables';
+import { CALLABLES } from '../../domain/callables';
 
 export { LOCK_DURATION_MS, MAX_FAILED_ATTEMPTS, lockoutDocId, lockoutKey };
 
 const MINUTE_MS = 60 * 1000;
 
 export type LockoutState = {
-  exists: boolean;
-  attempts: number;
-  /** Device-clock milliseconds until which the identifier is locked, or null. */
+  /** The password was checked and is the account's. */
+  passed: boolean;
+  /** Device-clock milliseconds until which the account is locked, or null. */
   lockedUntilMs: number | null;
 };
 
-function call<Res>(name: CallableName, key: string): Promise<Res> {
-  return httpsCallable<LockoutRequest, Res>(
+/** Asks the backend to check the identifier and password (and count a failure) first. */
+export async function checkSignIn(identifier: string, password: string): Promise<LockoutState> {
+  const { data } = await httpsCallable<SignInCheckRequest, SignInCheckResponse>(
     functions,
-    name,
-  )({ identifier: key }).then((result) => result.data);
-}
-
-export async function readLockout(key: string): Promise<LockoutState> {
-  const state = await call<LockoutStateResponse>(CALLABLES.getLoginLockout, key);
+    CALLABLES.checkSignIn,
+  )({ identifier: lockoutKey(identifier), password });
   // The backend tells how long the lock lasts; the device's own clock counts it down.
   return {
-    exists: state.exists,
-    attempts: state.attempts,
-    lockedUntilMs: state.remainingMs > 0 ? Date.now() + state.remainingMs : null,
+    passed: data.outcome === 'ok',
+    lockedUntilMs:
+      data.outcome === 'locked' && data.remainingMs > 0 ? Date.now() + data.remainingMs : null,
   };
 }
 
@@ -51,14 +44,4 @@ export function lockMinutesLeft(state: LockoutState, nowMs: number): number {
 
 export function lockedMessage(minutes: number): string {
   return `Too many failed attempts. Try again in ${minutes} minutes.`;
-}
-
-/** Counts one failure and returns the new count (two failures at once both count). */
-export async function recordFailedAttempt(key: string): Promise<number> {
-  return (await call<RecordFailureResponse>(CALLABLES.recordLoginFailure, key)).attempts;
-}
-
-/** Clears the count after the account's own successful sign-in. */
-export async function clearLockout(key: string): Promise<void> {
-  await call<ClearLockoutResponse>(CALLABLES.clearLoginLockout, key);
 }

@@ -40,7 +40,11 @@ async function renderStep1(fields?: Partial<ApplicationFormData>): Promise<void>
 }
 
 async function signInWithProfile(profile: Record<string, unknown> | null): Promise<string> {
-  const uid = await backend.createAccount({ email: 'ama@example.com', password: 'secret-123' });
+  const uid = await backend.createAccount({
+    email: 'ama@example.com',
+    password: 'secret-123',
+    emailVerified: true,
+  });
   if (profile) await backend.seedDoc(`users/${uid}`, { role: 'student', ...profile });
   await backend.signIn('ama@example.com', 'secret-123');
   return uid;

@@ -132,7 +132,8 @@ export function Step1Screen({ navigation }: Step1ScreenProps): ReactElement {
   const [profileChecked, setProfileChecked] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const uid = user?.uid ?? null;
-  const accountEmail = user?.email ?? '';
+  // Applications are found by address only for an address the account has proved.
+  const accountEmail = user?.emailVerified ? (user.email ?? '') : '';
   const mounted = useRef(true);
 
   useEffect(() => {

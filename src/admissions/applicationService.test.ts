@@ -53,7 +53,7 @@ let uid: string;
 
 beforeEach(async () => {
   backend = createTestBackend();
-  uid = await backend.createAccount({ email: EMAIL, password: PASSWORD });
+  uid = await backend.createAccount({ email: EMAIL, password: PASSWORD, emailVerified: true });
   await backend.signIn(EMAIL, PASSWORD);
 });
 
@@ -226,42 +226,45 @@ describe('reference numbers', () => {
     logged.mockRestore();
   });
 
-  test('a counter that keeps failing gives a fallback number, logged, counter untouched', async () => {
-    const logged = quietErrors();
-    await backend.seedDoc('counters/applications', { count: 41 });
-    for (let i = 0; i < 3; i += 1)
-      backend.failNext('update', 'counters/applications', 'unavailable');
+  test.each([
+    [
+      'keeps failing',
+      async () => {
+        await backend.seedDoc('counters/applications', { count: 41 });
+        for (let i = 0; i < 3; i += 1)
+          backend.failNext('update', 'counters/applications', 'unavailable');
+      },
+      { code: 'unavailable' },
+      { count: 41 },
+    ],
+    [
+      'holds no whole number',
+      async () => {
+        await backend.seedDoc('counters/applications', { count: 'forty-one' });
+      },
+      { message: expect.stringContaining('no usable count') },
+      { count: 'forty-one' },
+    ],
+  ])(
+    'a counter that %s fails the submission, logged, with nothing written',
+    async (_label, arrange, failure, counter) => {
+      const logged = quietErrors();
+      await arrange();
+      await expect(submitApplication(wizardFields(), uid)).rejects.toMatchObject(failure);
+      expect(await applications()).toEqual([]);
+      expect(await backend.readDoc('counters/applications')).toEqual(counter);
+      expect(callsWith(logged, 'Error in transaction for reference number:')).toHaveLength(1);
+      logged.mockRestore();
+    },
+  );
+
+  test('the number is claimed for the account and marked used by its application', async () => {
     const { id, referenceNumber } = await submitApplication(wizardFields(), uid);
-
-    expect(referenceNumber).toMatch(/^OLRI-\d{16}$/);
-    expect(await backend.readDoc(`applications/${id}`)).toMatchObject({ referenceNumber });
-    expect(await backend.readDoc('counters/applications')).toEqual({ count: 41 });
-    expect(callsWith(logged, 'Error in transaction for reference number:')).toEqual([
-      [
-        'Error in transaction for reference number:',
-        expect.objectContaining({ code: 'unavailable' }),
-      ],
-    ]);
-    // The counter works again for the next submission.
-    expect((await submitApplication(wizardFields(), uid)).referenceNumber).toBe('OLRI-042');
-    logged.mockRestore();
-  });
-
-  test('a counter holding no whole number is not carried on from', async () => {
-    const logged = quietErrors();
-    await backend.seedDoc('counters/applications', { count: 'forty-one' });
-    const first = await submitApplication(wizardFields(), uid);
-    const second = await submitApplication(wizardFields(), uid);
-
-    expect(first.referenceNumber).toMatch(/^OLRI-\d{16}$/);
-    expect(second.referenceNumber).toMatch(/^OLRI-\d{16}$/);
-    expect(second.referenceNumber).not.toBe(first.referenceNumber);
-    expect(await backend.readDoc('counters/applications')).toEqual({ count: 'forty-one' });
-    expect(await applications()).toHaveLength(2);
-    const logs = callsWith(logged, 'Error in transaction for reference number:');
-    expect(logs).toHaveLength(2);
-    expect(logs[0]?.[1]).toBeInstanceOf(Error);
-    logged.mockRestore();
+    expect(await backend.readDoc(`referenceNumbers/${referenceNumber}`)).toEqual({
+      count: 1,
+      userId: uid,
+      applicationId: id,
+    });
   });
 });
 
@@ -402,6 +405,19 @@ describe('getUserApplication', () => {
     );
     const found = await getUserApplication(' AMA.KOLLIE@example.com ');
     expect(found).toMatchObject({ id, referenceNumber, email: EMAIL });
+  });
+
+  test('an account that never proved its address finds nothing filed under it', async () => {
+    await backend.seedDoc('applications/filed', {
+      email: 'unproved@example.com',
+      status: 'accepted',
+    });
+    await backend.createAccount({ email: 'unproved@example.com', password: PASSWORD });
+    await backend.signOut();
+    await backend.signIn('unproved@example.com', PASSWORD);
+    const logged = quietErrors();
+    expect(await getUserApplication('unproved@example.com')).toBeNull();
+    logged.mockRestore();
   });
 
   test('falls back to the e-mail inside personalInfo', async () => {

@@ -1,7 +1,6 @@
 // The application record service: reference numbers, submission and the newest application
 // of an e-mail address.
 import {
-  addDoc,
   collection,
   db,
   doc,
@@ -11,6 +10,7 @@ import {
   runTransaction,
   serverTimestamp,
   where,
+  writeBatch,
 } from '../api';
 import { buildApplicationRecord, normalizeEmail } from './applicationRecord';
 import { pickNewestApplication } from '../../domain/admissions/applicationOrder';
@@ -18,41 +18,46 @@ import { DEFAULT_FEES, readFeeStructure, type FeePrices } from '../../domain/adm
 import type { ApplicationFormData } from './formData';
 import type { ApplicationWithId } from '../../domain/admissions/records';
 import {
-  fallbackReferenceNumber,
   formatReferenceNumber,
   nextCounterValue,
+  REFERENCE_CLAIMS_COLLECTION,
 } from './referenceNumbers';
 import { sanitizeData } from './sanitize';
 
 // The backend already retries on a concurrent write; these cover a passing failure.
 const COUNTER_ATTEMPTS = 3;
 
-let lastFallbackMillis = 0;
-
-async function takeCounterValue(): Promise<number> {
+// The counter and the claim of its number by this account move together, so the number an
+// application carries is one the counter handed out to its own applicant, and only once.
+async function takeCounterValue(userId: string): Promise<number> {
   const counterRef = doc(db, 'counters', 'applications');
   return runTransaction(db, async (transaction) => {
     const snapshot = await transaction.get(counterRef);
     const next = nextCounterValue(snapshot.exists() ? snapshot.data() : undefined);
     transaction.set(counterRef, { count: next }, { merge: true });
+    transaction.set(doc(db, REFERENCE_CLAIMS_COLLECTION, formatReferenceNumber(next)), {
+      count: next,
+      userId,
+    });
     return next;
   });
 }
 
-/** The next reference number. Never fails: without the counter it gives a fallback number. */
-export async function generateReferenceNumber(): Promise<string> {
+/**
+ * The next reference number, claimed for the account. A counter that cannot be reached fails
+ * the submission: a number made up on the device would be refused by the backend.
+ */
+export async function generateReferenceNumber(userId: string): Promise<string> {
   let lastError: unknown = null;
   for (let attempt = 0; attempt < COUNTER_ATTEMPTS; attempt += 1) {
     try {
-      return formatReferenceNumber(await takeCounterValue());
+      return formatReferenceNumber(await takeCounterValue(userId));
     } catch (error) {
       lastError = error;
     }
   }
   console.error('Error in transaction for reference number:', lastError);
-  const fallback = fallbackReferenceNumber(Date.now(), lastFallbackMillis, Math.random());
-  lastFallbackMillis = fallback.millis;
-  return fallback.referenceNumber;
+  throw lastError;
 }
 
 /** `failure`: the read's own failure, when it failed. */
@@ -89,9 +94,9 @@ export type SubmitApplicationResult = { id: string; referenceNumber: string };
 
 /**
  * Writes one application from the wizard's fields. The reference number is taken first, so a
- * failed write leaves a gap; the write's own failure reaches the caller. The backend accepts
- * only the fee its stored prices give: when the prices changed (or could not be read) before
- * the write, they are read again and the write made once more with them.
+ * failed write leaves a gap; the write's own failure (or the counter's) reaches the caller. The
+ * backend accepts only the fee its stored prices give: when the prices changed (or could not be
+ * read) before the write, they are read again and the write made once more with them.
  */
 export async function submitApplication(
   formData: ApplicationFormData,
@@ -99,7 +104,7 @@ export async function submitApplication(
   options: { signal?: AbortSignal } = {},
 ): Promise<SubmitApplicationResult> {
   const { signal } = options;
-  const referenceNumber = await generateReferenceNumber();
+  const referenceNumber = await generateReferenceNumber(userId);
   const first = await readSubmissionFees();
   const write = async (prices: FeePrices): Promise<string> => {
     // A caller that gave up (its wait ran out) must not find a record written behind its back.
@@ -110,7 +115,15 @@ export async function submitApplication(
       now: new Date(),
       serverTime: serverTimestamp,
     });
-    return (await addDoc(collection(db, 'applications'), sanitizeData(record))).id;
+    // The application and the use of its number are one write, so a number serves once.
+    const created = doc(collection(db, 'applications'));
+    const batch = writeBatch(db);
+    batch.set(created, sanitizeData(record));
+    batch.update(doc(db, REFERENCE_CLAIMS_COLLECTION, referenceNumber), {
+      applicationId: created.id,
+    });
+    await batch.commit();
+    return created.id;
   };
   try {
     return { id: await write(first.prices), referenceNumber };

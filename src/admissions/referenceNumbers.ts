@@ -1,10 +1,9 @@
-// Reference numbers: "OLRI-" and the counter value, padded to three digits.
-
-export const REFERENCE_PREFIX = 'OLRI-';
-
-export function formatReferenceNumber(count: number): string {
-  return `${REFERENCE_PREFIX}${String(count).padStart(3, '0')}`;
-}
+// Reference numbers: the counter's next value; the number's form lives with the access rules.
+export {
+  formatReferenceNumber,
+  REFERENCE_CLAIMS_COLLECTION,
+  REFERENCE_PREFIX,
+} from '../../domain/admissions/referenceNumbers';
 
 /**
  * The counter value after the stored one, 1 when there is no counter yet. A stored count that
@@ -18,19 +17,4 @@ export function nextCounterValue(stored: Record<string, unknown> | undefined): n
     throw new Error(`Counter holds no usable count: ${JSON.stringify(count)}`);
   }
   return count + 1;
-}
-
-/**
- * A number for when the counter cannot be reached: the time in milliseconds and three random
- * digits. It is far longer than any counter value, so it cannot meet one, and `lastMillis`
- * keeps the times of one device strictly rising.
- */
-export function fallbackReferenceNumber(
-  nowMillis: number,
-  lastMillis: number,
-  random: number,
-): { referenceNumber: string; millis: number } {
-  const millis = Math.max(Math.trunc(nowMillis), lastMillis + 1);
-  const digits = String(Math.min(999, Math.floor(random * 1000))).padStart(3, '0');
-  return { referenceNumber: `${REFERENCE_PREFIX}${millis}${digits}`, millis };
 }

@@ -39,6 +39,7 @@ export const {
   getDownloadURL,
   resolveDownloadURL,
   httpsCallable,
+  prepareSignIn,
 } = engine;
 
 /** Closes the account's listeners (see closeOnSignOut), then signs out. */

@@ -206,6 +206,8 @@ export interface StartupReport {
 export interface BackendEngine {
   readonly kind: 'hosted' | 'local';
   readonly handles: BackendHandles;
+  /** Fetches ahead, in idle time, the code a first sign-in needs (nothing for the hosted one). */
+  prepareSignIn(): Promise<void>;
   /**
    * Creates the account and its profile document in one commit (signed in, as the account
    * creation is); an engine without it creates them one after the other.

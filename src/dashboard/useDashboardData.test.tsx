@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { readOpCounts, resetOpCounts } from '../api/local/opCounts';
 import { AppProviders } from '../test/render';
 import { createTestBackend, type TestBackend } from '../test/backend';
 import { deviceNotifications } from '../test/notifications';
@@ -208,6 +209,28 @@ describe('which listeners start again on what', () => {
   });
 });
 
+describe('the courses of the evaluations', () => {
+  test('are read by the programs the application names, loosely, and by its own course ids', async () => {
+    await backend.seedDocs({
+      'applications/a': application(uid, {
+        motherCourse: 'Business Admin',
+        programInfo: { selectedCourses: [{ courseId: 'c7' }] },
+      }),
+      'programs/ba': { name: 'Business Administration' },
+      'programs/nu': { name: 'Nursing' },
+      'courses/c1': { name: 'Principles of Management', program: 'Business Administration' },
+      'courses/c7': { name: 'Elective', program: 'Nursing' },
+      'courses/c8': { name: 'Anatomy', program: 'Nursing' },
+      'evaluationForms/f1': { ...openForm(), assignedCourses: ['c1', 'c7', 'c8'] },
+    });
+    resetOpCounts();
+    await renderProbe();
+    await waitFor(() => expect(text('probe-pending')).toBe('f1:c1,f1:c7'));
+    const read = [...readOpCounts().documentsRead].filter((path) => path.startsWith('courses/'));
+    expect(read.sort()).toEqual(['courses/c1', 'courses/c7']);
+  });
+});
+
 describe('holiday alerts', () => {
   test('alerts follow the classes; once the classes are gone they are cancelled', async () => {
     await backend.seedDocs({
@@ -238,9 +261,9 @@ describe('closing', () => {
     fireEvent.press(screen.getByTestId('toggle'));
     await act(() => backend.flush());
     const without = backend.openListenerCount();
-    // applications, certificates, forms, submissions, schedules, attendance, two payment
-    // queries, holidays, the fee document and the academic year.
-    expect(withDashboard - without).toBe(11);
+    // applications, certificates, forms, submissions, schedules, two payment queries,
+    // holidays, the fee document and the academic year (attendance is asked of the backend).
+    expect(withDashboard - without).toBe(10);
     expect(without).toBeGreaterThan(0);
   });
 

@@ -52,7 +52,8 @@ beforeEach(async () => {
   backend = createTestBackend();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  uid = await backend.createAccount({ email: OFFICER, password: PASSWORD });
+  // Staff accounts are made by the administration side, their addresses verified.
+  uid = await backend.createAccount({ email: OFFICER, password: PASSWORD, emailVerified: true });
 });
 
 afterEach(() => {

@@ -121,6 +121,7 @@ function QuestionForm({
       threadId = await createThread({
         courseId,
         uid,
+        applicationId: application.id ?? '',
         authorName: studentNameOf(application),
         title,
         body,
@@ -200,7 +201,13 @@ function ThreadView({
     running.current = true;
     setSending(true);
     try {
-      await postReply({ threadId: thread.id, uid, authorName: studentNameOf(application), body });
+      await postReply({
+        threadId: thread.id,
+        uid,
+        applicationId: application.id ?? '',
+        authorName: studentNameOf(application),
+        body,
+      });
       onBoardChange({ reply: '' });
     } catch {
       showAlert('Reply Failed', 'Failed to publish comment');

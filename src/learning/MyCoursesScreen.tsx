@@ -34,13 +34,17 @@ export type CourseCard = WithId<CourseRecord> & {
 
 const NO_CONTACT: LecturerContact = { email: '', phone: '' };
 
-/** Rejects when the materials cannot be counted: the whole rebuild is then abandoned. */
-async function buildCard(course: WithId<CourseRecord>): Promise<CourseCard> {
-  const [materialsCount, contact] = await Promise.all([
-    countVisibleMaterials(course.id),
-    course.teacherId ? fetchLecturerContact(course.id) : Promise.resolve(NO_CONTACT),
-  ]);
-  return { ...course, materialsCount, teacherEmail: contact.email, teacherPhone: contact.phone };
+async function buildCard(
+  course: WithId<CourseRecord>,
+  materials: ReadonlyMap<string, number>,
+): Promise<CourseCard> {
+  const contact = course.teacherId ? await fetchLecturerContact(course.id) : NO_CONTACT;
+  return {
+    ...course,
+    materialsCount: materials.get(course.id) ?? 0,
+    teacherEmail: contact.email,
+    teacherPhone: contact.phone,
+  };
 }
 
 type ContactRowProps = {
@@ -111,20 +115,23 @@ export function MyCoursesScreen(): React.JSX.Element {
     let open = true;
     const stop = followActiveCourses(names.slice(0, COURSE_QUERY_NAME_LIMIT), (answer) => {
       const generation = ++rebuild.current;
-      void Promise.all(answer.map(buildCard)).then(
-        (cards) => {
-          if (!open || generation !== rebuild.current) return;
-          setCourses(cards);
-          setLoading(false);
-        },
-        (error: unknown) => {
-          // A failed materials read keeps the list as it was (a count of 0 would be untrue);
-          // the wait still ends, so the screen never hangs on it.
-          console.warn('Course materials read failed:', error);
-          if (!open || generation !== rebuild.current) return;
-          setLoading(false);
-        },
-      );
+      // Counts that cannot be read abandon the whole rebuild (a count of 0 would be untrue).
+      void countVisibleMaterials(answer.map((course) => course.id))
+        .then((materials) => Promise.all(answer.map((course) => buildCard(course, materials))))
+        .then(
+          (cards) => {
+            if (!open || generation !== rebuild.current) return;
+            setCourses(cards);
+            setLoading(false);
+          },
+          (error: unknown) => {
+            // A failed materials read keeps the list as it was; the wait still ends, so the
+            // screen never hangs on it.
+            console.warn('Course materials read failed:', error);
+            if (!open || generation !== rebuild.current) return;
+            setLoading(false);
+          },
+        );
     });
     return () => {
       open = false;

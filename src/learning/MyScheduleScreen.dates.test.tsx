@@ -99,7 +99,7 @@ describe('on a Wednesday', () => {
         type: 'event',
       }),
       'schedules/all-levels': slot('Saturday', {
-        program: 'BUSINESS administration',
+        program: 'BUSINESS ADMINISTRATION',
         level: 'ALL',
         title: 'Assembly',
         venue: undefined,
@@ -140,7 +140,7 @@ describe('on a Wednesday', () => {
     expect(screen.queryByTestId('holiday-banner')).toBeNull();
   });
 
-  test('the filter: own course whatever its program, any case of program and "ALL"', () => {
+  test('the filter: own course whatever its program, the program in upper case and "ALL"', () => {
     fireEvent.press(screen.getByTestId('day-pill-Friday'));
     expect(slotIds()).toEqual(['own-course']);
     expect(texts('slot-own-course')).toContain('EVENT');

@@ -14,12 +14,13 @@ import type { StudentNavigation } from '../shell/routes';
 import { formatHolidayDate, getDateForDayThisWeek } from '../ui/dates';
 import { COLORS, spacing } from '../ui/theme';
 import { todayName, upcomingDays, WEEK, type WeekdayName } from './dates';
-import { followApplications, followHolidays, followSchedules } from './learningService';
+import { followApplications, followHolidays, followStudentSchedules } from './learningService';
 import type { WithId } from './records';
 import {
   getBadgeColor,
   programNamesOf,
   scheduleLevels,
+  selectedCourseIdsOf,
   slotPasses,
   slotsOfDay,
   sortSlotsByStart,
@@ -72,16 +73,20 @@ export function MyScheduleScreen(): React.JSX.Element {
     });
   }, [uid]);
 
-  const hasApplication = application !== null;
+  // The slots of the application's programs and courses, followed again only when those change.
+  const scheduleKey = application
+    ? JSON.stringify([programNamesOf(application), selectedCourseIdsOf(application)])
+    : null;
   useEffect(() => {
-    if (!hasApplication) return undefined;
-    return followSchedules((slots) => {
+    if (scheduleKey === null) return undefined;
+    const [programs, courseIds] = JSON.parse(scheduleKey) as [string[], string[]];
+    return followStudentSchedules(programs, courseIds, (slots) => {
       setAllSlots(slots);
       setLoading(false);
     });
-  }, [hasApplication]);
+  }, [scheduleKey]);
 
-  // The filter follows the application; the timetable itself is followed once.
+  // The filter follows the application and its level.
   const slots = useMemo(() => {
     if (!application || !allSlots) return [];
     const levels = scheduleLevels(application);

@@ -12,7 +12,7 @@ import {
   type SolutionInput,
 } from './learningService';
 import { EVALUATION_ITEM_CODES } from './rules';
-import { course, LECTURER_ID, signInStudent } from './testing';
+import { admittedApplication, course, LECTURER_ID, signInStudent } from './testing';
 
 let backend: TestBackend;
 let uid: string;
@@ -24,6 +24,7 @@ beforeEach(async () => {
   uid = await signInStudent(backend);
   await backend.seedDocs({
     'courses/c1': course(),
+    'applications/app1': admittedApplication(uid),
     'assignments/a1': { courseId: 'c1', isVisible: true, title: 'Essay', dueDate: '2027-01-15' },
   });
 });
@@ -146,6 +147,7 @@ describe('the course board', () => {
     const id = await createThread({
       courseId: 'c1',
       uid,
+      applicationId: 'app1',
       authorName: 'Musu T. Kollie',
       title: 'Due date?',
       body: 'Is it the 15th?',
@@ -169,13 +171,25 @@ describe('the course board', () => {
       body: 'B',
       replyCount: 2,
     });
-    await postReply({ threadId: 'd1', uid, authorName: 'Musu', body: 'Yes' });
+    await postReply({
+      threadId: 'd1',
+      uid,
+      applicationId: 'app1',
+      authorName: 'Musu T. Kollie',
+      body: 'Yes',
+    });
     expect((await backend.readDoc('discussions/d1'))?.replyCount).toBe(3);
     expect(await backend.readCollection('discussionReplies')).toHaveLength(1);
 
     backend.failNext('update', 'discussions/d1', 'unavailable');
     await expect(
-      postReply({ threadId: 'd1', uid, authorName: 'Musu', body: 'Again' }),
+      postReply({
+        threadId: 'd1',
+        uid,
+        applicationId: 'app1',
+        authorName: 'Musu T. Kollie',
+        body: 'Again',
+      }),
     ).rejects.toMatchObject({ code: 'unavailable' });
     expect((await backend.readDoc('discussions/d1'))?.replyCount).toBe(3);
     expect(await backend.readCollection('discussionReplies')).toHaveLength(1);
@@ -187,6 +201,7 @@ describe('the lecturer notice', () => {
     const id = await createThread({
       courseId: 'c1',
       uid,
+      applicationId: 'app1',
       authorName: 'Musu T. Kollie',
       title: 'Q',
       body: 'B',

@@ -27,7 +27,6 @@ import {
 } from '../api';
 import { ADMITTED_STATUSES } from '../admissions';
 import type {
-  AttendanceSessionRecord,
   CourseRecord,
   EvaluationFormRecord,
   ScheduleSlotRecord,
@@ -58,6 +57,13 @@ import {
 } from '../../domain/callables';
 
 type Next<T> = (items: WithId<T>[]) => void;
+
+// Groups of at most 10 values, the most an "in" filter takes.
+function groupsOfTen<T>(values: readonly T[]): T[][] {
+  const groups: T[][] = [];
+  for (let i = 0; i < values.length; i += 10) groups.push(values.slice(i, i + 10));
+  return groups;
+}
 
 function withId<T>(snapshot: QueryDocumentSnapshot): WithId<T> {
   return { ...(snapshot.data() as T), id: snapshot.id };
@@ -105,15 +111,32 @@ export function followActiveCourses(
   );
 }
 
-export async function countVisibleMaterials(courseId: string): Promise<number> {
-  const snapshot = await getDocs(
-    query(
-      collection(db, 'courseMaterials'),
-      where('courseId', '==', courseId),
-      where('isVisible', '==', true),
+/**
+ * The visible materials of each course, counted from one query per 10 courses; rejects when
+ * any of them cannot be read.
+ */
+export async function countVisibleMaterials(
+  courseIds: readonly string[],
+): Promise<Map<string, number>> {
+  const counts = new Map<string, number>(courseIds.map((id) => [id, 0]));
+  const answers = await Promise.all(
+    groupsOfTen([...new Set(courseIds)]).map((group) =>
+      getDocs(
+        query(
+          collection(db, 'courseMaterials'),
+          where('courseId', 'in', group),
+          where('isVisible', '==', true),
+        ),
+      ),
     ),
   );
-  return snapshot.size;
+  for (const snapshot of answers) {
+    for (const material of snapshot.docs) {
+      const id = material.get('courseId');
+      if (typeof id === 'string' && counts.has(id)) counts.set(id, (counts.get(id) ?? 0) + 1);
+    }
+  }
+  return counts;
 }
 
 export type LecturerContact = LecturerContactResponse;
@@ -165,13 +188,6 @@ export async function getFirstApplication(uid: string): Promise<LearningApplicat
   return first ? (first.data() as LearningApplication) : null;
 }
 
-export function followAttendance(
-  courseId: string,
-  next: Next<AttendanceSessionRecord>,
-): Unsubscribe {
-  return follow(query(collection(db, 'attendance'), where('courseId', '==', courseId)), next);
-}
-
 export function followMaterials(courseId: string, next: Next<CourseMaterialRecord>): Unsubscribe {
   return follow(
     query(
@@ -218,9 +234,41 @@ export function followReplies(threadId: string, next: Next<DiscussionReplyRecord
   );
 }
 
-/** The whole timetable: the schedule filters it on the device. */
-export function followSchedules(next: Next<ScheduleSlotRecord>): Unsubscribe {
-  return follow(collection(db, 'schedules'), next);
+/**
+ * The timetable's slots of the student's programs (each name also in lower and upper case, as
+ * an "in" filter matches exactly) and of the courses the application names, live, merged by
+ * id once every query has answered; the schedule filters them further on the device.
+ */
+export function followStudentSchedules(
+  programs: readonly string[],
+  courseIds: readonly string[],
+  next: Next<ScheduleSlotRecord>,
+): Unsubscribe {
+  const names = new Set<string>();
+  for (const name of programs) {
+    names.add(name);
+    names.add(name.toLowerCase());
+    names.add(name.toUpperCase());
+  }
+  const sources = [
+    ...groupsOfTen([...names]).map((group) => where('program', 'in', group)),
+    ...groupsOfTen([...courseIds]).map((group) => where('courseId', 'in', group)),
+  ];
+  if (sources.length === 0) {
+    next([]);
+    return () => undefined;
+  }
+  const answers: (WithId<ScheduleSlotRecord>[] | null)[] = sources.map(() => null);
+  const stops = sources.map((filter, index) =>
+    follow<ScheduleSlotRecord>(query(collection(db, 'schedules'), filter), (slots) => {
+      answers[index] = slots;
+      if (answers.some((answer) => answer === null)) return;
+      const merged = new Map<string, WithId<ScheduleSlotRecord>>();
+      for (const answer of answers) for (const slot of answer ?? []) merged.set(slot.id, slot);
+      next([...merged.values()]);
+    }),
+  );
+  return () => stops.forEach((stop) => stop());
 }
 
 /** Every public holiday. */
@@ -327,12 +375,15 @@ export async function notifyLecturerQuietly(notice: LecturerNotice): Promise<voi
 export async function createThread(input: {
   courseId: string;
   uid: string;
+  /** The admitted application the course and the name come from; the backend checks both. */
+  applicationId: string;
   authorName: string;
   title: string;
   body: string;
 }): Promise<string> {
   const created = await addDoc(collection(db, 'discussions'), {
     courseId: input.courseId,
+    applicationId: input.applicationId,
     authorId: input.uid,
     authorName: input.authorName,
     authorRole: 'student',
@@ -350,19 +401,26 @@ export async function createThread(input: {
 export async function postReply(input: {
   threadId: string;
   uid: string;
+  applicationId: string;
   authorName: string;
   body: string;
 }): Promise<void> {
   const batch = writeBatch(db);
-  batch.set(doc(collection(db, 'discussionReplies')), {
+  // The count names the reply it counts, so it can rise only together with one.
+  const reply = doc(collection(db, 'discussionReplies'));
+  batch.set(reply, {
     discussionId: input.threadId,
+    applicationId: input.applicationId,
     authorId: input.uid,
     authorName: input.authorName,
     authorRole: 'student',
     body: input.body,
     createdAt: serverTimestamp(),
   });
-  batch.update(doc(db, 'discussions', input.threadId), { replyCount: increment(1) });
+  batch.update(doc(db, 'discussions', input.threadId), {
+    replyCount: increment(1),
+    lastReplyId: reply.id,
+  });
   await batch.commit();
 }
 

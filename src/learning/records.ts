@@ -1,6 +1,7 @@
 // Records of the course screens: what the administration side writes for a course (materials,
 // assignments) and what students write (solutions, threads, replies, evaluations).
-import type { Timestamp } from '../api';
+// The record types only: the backend's rules read this module too, so it stays free of the engine.
+import type { TimestampValue as Timestamp } from '../api/types';
 
 /** `courseMaterials/{id}`. */
 export type CourseMaterialRecord = {
@@ -99,8 +100,7 @@ export type EvaluationSubmissionRecord = {
 
 export type WithId<T> = T & { id: string };
 
-/** One row of the attendance tab: one meeting with the student's mark. */
-export type AttendanceRow = { id: string; date?: string; session?: string; status?: string };
+export type { AttendanceRow } from '../../domain/dashboard/records';
 
 export type AttendanceSummary = {
   total: number;

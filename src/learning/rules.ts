@@ -5,66 +5,29 @@ import {
   calculateTotalScore,
   getPerformanceRating,
   MAX_TOTAL_SCORE,
-  SECTIONS,
   type EvaluationAnswers,
 } from '../dashboard/evaluation';
 import { percentHalfUp } from '../../domain/percent';
-import type { AttendanceSessionRecord, ScheduleSlotRecord } from '../../domain/dashboard/records';
+import type { ScheduleSlotRecord } from '../../domain/dashboard/records';
+import { selectedCourses, type LearningApplication } from '../../domain/learning/courseRules';
+import { EVALUATION_ITEM_CODES } from '../../domain/learning/evaluationScores';
 import { weekKeyOf, WEEK } from './dates';
-import type {
-  AttendanceRow,
-  AttendanceSummary,
-  EvaluationSubmissionRecord,
-  WithId,
-} from './records';
+import type { AttendanceRow, AttendanceSummary, EvaluationSubmissionRecord } from './records';
+
+// The attendance rows are built on the backend, which answers only the caller's own; the
+// program names and the student's name are the access rules' too.
+export { buildAttendanceRows } from '../../domain/dashboard/attendance';
+export {
+  programNamesOf,
+  studentNameOf,
+  type LearningApplication,
+} from '../../domain/learning/courseRules';
+export { EVALUATION_ITEM_CODES } from '../../domain/learning/evaluationScores';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-type SelectedCourseInput = { program?: unknown; level?: unknown; id?: unknown; courseId?: unknown };
-
-/** What these screens read of an application; any field may be missing. */
-export type LearningApplication = {
-  id?: string;
-  status?: unknown;
-  motherCourse?: unknown;
-  fullName?: unknown;
-  personalInfo?: { fullName?: unknown } | null;
-  programInfo?: {
-    programApplyingFor?: unknown;
-    programLevel?: unknown;
-    level?: unknown;
-    intake?: unknown;
-    selectedCourses?: readonly SelectedCourseInput[] | null;
-  } | null;
-};
-
-function selectedCourses(application: LearningApplication): readonly SelectedCourseInput[] {
-  const list = application.programInfo?.selectedCourses;
-  return Array.isArray(list) ? list : [];
-}
-
-/**
- * Program names for the course list and the schedule: `motherCourse`, or `programApplyingFor`
- * when that is empty, then each selected course's program; exact texts, each once.
- */
-export function programNamesOf(application: LearningApplication): string[] {
-  const names: string[] = [];
-  const first = text(application.motherCourse) || text(application.programInfo?.programApplyingFor);
-  if (first !== '') names.push(first);
-  for (const course of selectedCourses(application)) {
-    const program = text(course.program);
-    if (program !== '' && !names.includes(program)) names.push(program);
-  }
-  return names;
-}
-
 /** An "in" filter takes at most 10 values; names after the tenth are not asked for. */
 export const COURSE_QUERY_NAME_LIMIT = 10;
-
-/** The name shown for the student on solutions and posts. */
-export function studentNameOf(application: LearningApplication | null | undefined): string {
-  return text(application?.personalInfo?.fullName) || text(application?.fullName) || 'Student';
-}
 
 // One address, no blanks, nothing that would add a header or a second recipient.
 const MAIL_ADDRESS =
@@ -174,42 +137,6 @@ export function sortReplies<T extends { createdAt?: unknown }>(replies: readonly
   );
 }
 
-/**
- * One row per meeting that marks the student (by account id or admitted application id),
- * from the meeting's first such entry; latest date first.
- */
-export function buildAttendanceRows(
-  sessions: readonly WithId<AttendanceSessionRecord>[],
-  uid: string,
-  applicationId: string | undefined,
-): AttendanceRow[] {
-  const rows: AttendanceRow[] = [];
-  for (const session of sessions) {
-    const records = Array.isArray(session.records) ? session.records : [];
-    const entry = records.find(
-      (record) =>
-        record !== null &&
-        typeof record === 'object' &&
-        (record.studentId === uid ||
-          (applicationId !== undefined &&
-            applicationId !== '' &&
-            record.studentId === applicationId)),
-    );
-    if (!entry) continue;
-    rows.push({
-      id: session.id,
-      date: session.date,
-      session: session.session,
-      status: entry.status,
-    });
-  }
-  return stableSort(rows, (a, b) => {
-    const left = text(a.date);
-    const right = text(b.date);
-    return left === right ? 0 : left < right ? 1 : -1;
-  });
-}
-
 /** Counts, and the rate against the classes expected in the weeks the rows cover. */
 export function getAttendanceSummary(
   rows: readonly AttendanceRow[],
@@ -290,6 +217,15 @@ export function scheduleLevels(application: LearningApplication): string[] {
   return levels;
 }
 
+/** The course ids the application names (`id` and `courseId` of each selected course). */
+export function selectedCourseIdsOf(application: LearningApplication): string[] {
+  const ids = new Set<string>();
+  for (const course of selectedCourses(application)) {
+    for (const id of [text(course.id), text(course.courseId)]) if (id !== '') ids.add(id);
+  }
+  return [...ids];
+}
+
 /** Whether a weekly slot belongs to the student's timetable. */
 export function slotPasses(
   slot: ScheduleSlotRecord,
@@ -366,10 +302,6 @@ export function sanitizeInput(comment: string): string {
 }
 
 export type EvaluationComments = { well: string; improve: string; extra: string };
-
-export const EVALUATION_ITEM_CODES: readonly string[] = SECTIONS.flatMap((section) =>
-  section.questions.map((_question, index) => `${section.letter.toLowerCase()}${index + 1}`),
-);
 
 /** All 25 statements rated, and each comment non-empty once cleaned as it will be stored. */
 export function isEvaluationComplete(

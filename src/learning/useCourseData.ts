@@ -1,12 +1,13 @@
 // What the course screen follows for one course and one account: the course and the admitted
 // application (read once), and live lists of materials, assignments, the account's solutions,
-// the course board and, once the application is known, the account's attendance.
+// the course board and, once the application is known, the account's attendance (asked of
+// the backend, which answers only the account's own rows).
 import { useEffect, useState } from 'react';
 
 import type { CourseRecord } from '../../domain/dashboard/records';
+import { followMyAttendance } from '../dashboard/attendanceService';
 import {
   followAssignments,
-  followAttendance,
   followMaterials,
   followMySubmissions,
   followThreads,
@@ -22,7 +23,6 @@ import type {
   WithId,
 } from './records';
 import {
-  buildAttendanceRows,
   sortAssignments,
   sortMaterials,
   sortThreads,
@@ -80,8 +80,9 @@ export function useCourseData(courseId: string | undefined, uid: string | null):
       .then((application) => {
         if (!open || !application) return;
         patch({ application });
-        stopAttendance = followAttendance(courseId, (sessions) =>
-          patch({ attendance: buildAttendanceRows(sessions, uid, application.id) }),
+        // The backend picks the account's own rows out of the course's rosters.
+        stopAttendance = followMyAttendance({ courseId, applicationId: application.id }, (answer) =>
+          patch({ attendance: answer.rows }),
         );
       })
       .catch(() => undefined);

@@ -1,7 +1,7 @@
 // Local alerts three days before each public holiday of the coming month that falls on a day
 // with one of the student's classes.
 import { collection, db, getDocs } from '../api';
-import { notifications } from '../platform';
+import { notifications } from '../platform/notifications';
 import { addLocalDays, localWeekdayName, toDateText } from '../ui/dates';
 import { isHoliday } from './holidays';
 import type { HolidayAlertPayload, HolidayClassSlot, HolidayRecord } from './records';

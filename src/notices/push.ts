@@ -2,7 +2,8 @@
 // removed before it signs out, so a device stops receiving the pushes of an account that left it.
 import { liveProfileField } from '../accounts/liveProfile';
 import { db, deleteField, doc, setDoc, updateDoc } from '../api';
-import { deviceFacts, notifications, type NotificationChannelSettings } from '../platform';
+import { deviceFacts } from '../platform/device';
+import { notifications, type NotificationChannelSettings } from '../platform/notifications';
 import { cancelHolidayAlerts } from './holidayAlerts';
 
 export const NOTIFICATION_CHANNEL_ID = 'default';

@@ -6,11 +6,12 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { AuthProvider, useAuth } from '../accounts/AuthProvider';
 import { FormProvider } from '../admissions/FormProvider';
+// Straight from their folders, so the first bundle carries no other capability.
+import { WebAlertHost } from '../platform/alert';
 import {
   addNotificationReceivedListener,
   addNotificationTapListener,
-  WebAlertHost,
-} from '../platform';
+} from '../platform/notifications';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen } from './lazyScreen';

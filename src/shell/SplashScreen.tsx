@@ -1,11 +1,12 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
 import { loadAppFonts } from '../ui/fonts';
 import { COLORS, fontSize, spacing, wp } from '../ui/theme';
+import { SplashBar } from './SplashBar';
 
 export const SPLASH_DURATION_MS = 2500;
 
@@ -14,7 +15,6 @@ export type SplashScreenProps = { navigation: NativeStackNavigationProp<ParamLis
 /** Fills its bar, then replaces itself with the first real screen of its stack. */
 export function SplashScreen({ navigation }: SplashScreenProps): React.JSX.Element {
   const { user, profile } = useAuth();
-  const [fill] = useState(() => new Animated.Value(0));
 
   // Every typeface of the first screens downloads, in one pass, while the bar fills; the
   // screens after it find them loaded. The load never throws.
@@ -23,26 +23,14 @@ export function SplashScreen({ navigation }: SplashScreenProps): React.JSX.Eleme
   }, []);
 
   useEffect(() => {
-    const animation = Animated.timing(fill, {
-      toValue: 100,
-      duration: SPLASH_DURATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start();
     // Every change of account or profile starts the wait again, so this timer sees the newest.
     const timer = setTimeout(() => {
       if (!user) navigation.replace('Onboarding');
       else if (profile?.role === 'grade-officer') navigation.replace('GradeOfficerDashboard');
       else navigation.replace('Dashboard');
     }, SPLASH_DURATION_MS);
-    return () => {
-      clearTimeout(timer);
-      animation.stop();
-    };
-  }, [user, profile, fill, navigation]);
-
-  const width = fill.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] });
+    return () => clearTimeout(timer);
+  }, [user, profile, navigation]);
 
   return (
     <View style={styles.container} testID="splash-screen">
@@ -50,7 +38,7 @@ export function SplashScreen({ navigation }: SplashScreenProps): React.JSX.Eleme
       <Text style={styles.title}>VELMORANT</Text>
       <Text style={styles.subtitle}>Quorvale</Text>
       <View style={styles.track}>
-        <Animated.View style={[styles.bar, { width }]} />
+        <SplashBar durationMs={SPLASH_DURATION_MS} color={COLORS.primary} />
       </View>
       <Text style={styles.loading}>Loading Portal...</Text>
     </View>
@@ -76,6 +64,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     overflow: 'hidden',
   },
-  bar: { height: '100%', backgroundColor: COLORS.primary },
   loading: { marginTop: spacing.md, fontSize: fontSize.md, color: COLORS.textLight },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, InteractionManager, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../ui/theme';
 
@@ -81,6 +81,26 @@ export function lazyScreen<P extends object>(
  * Starts loading a screen while an earlier one shows, so it opens without the loading view. A
  * failure here is left to the screen's own load, which tries again and shows it.
  */
+/**
+ * Fetches code that the next screens need after `delayMs`, once the thread is idle: the first
+ * screen's own code and fonts go first, the splash's waiting time carries the rest. A failed
+ * fetch is tried again when the screen is opened.
+ */
+export function useIdlePreload(loads: readonly (() => Promise<unknown>)[], delayMs: number): void {
+  useEffect(() => {
+    let task: { cancel: () => void } | null = null;
+    const timer = setTimeout(() => {
+      task = InteractionManager.runAfterInteractions(() => {
+        for (const load of loads) load().catch(() => {});
+      });
+    }, delayMs);
+    return () => {
+      clearTimeout(timer);
+      task?.cancel();
+    };
+  }, [loads, delayMs]);
+}
+
 export function usePreload(screen: { preload: () => Promise<void> }): void {
   useEffect(() => {
     screen.preload().catch(() => {});

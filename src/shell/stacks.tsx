@@ -9,9 +9,10 @@ import type {
   StudentStackParamList,
 } from './routes';
 import { hidden, sharedHeaderOptions } from './headerStyle';
-import { lazyScreen, usePreload } from './lazyScreen';
+import { lazyScreen, useIdlePreload, usePreload } from './lazyScreen';
+import { prepareSignIn } from '../api';
 import { OnboardingScreen } from '../accounts/OnboardingScreen';
-import { SplashScreen } from './SplashScreen';
+import { SPLASH_DURATION_MS, SplashScreen } from './SplashScreen';
 
 // The splash and the onboarding (a signed-out visitor's first screen) are in the first bundle;
 // every other screen loads with its chunk when one of its routes is first opened: the officer's
@@ -82,9 +83,14 @@ const Auth = createNativeStackNavigator<AuthStackParamList>();
 const Student = createNativeStackNavigator<StudentStackParamList>();
 const Officer = createNativeStackNavigator<GradeOfficerStackParamList>();
 
+// In the splash's idle second half: the sign-in screen's code and the password check it runs.
+const SIGN_IN_CODE = [() => StudentLoginScreen.preload(), prepareSignIn] as const;
+const SIGN_IN_PRELOAD_DELAY_MS = SPLASH_DURATION_MS / 2;
+
 // Each signed-in stack loads its chunk while the splash shows; the auth stack's first screen
-// is already in the first bundle.
+// is already in the first bundle, and its sign-in screen follows in idle time.
 export function AuthStack(): React.JSX.Element {
+  useIdlePreload(SIGN_IN_CODE, SIGN_IN_PRELOAD_DELAY_MS);
   return (
     <Auth.Navigator initialRouteName="Splash" screenOptions={sharedHeaderOptions}>
       <Auth.Screen name="Splash" component={SplashScreen} options={hidden} />

@@ -1,11 +1,8 @@
 // Runs once while the shell's code loads, before anything is drawn.
 import { LogBox } from 'react-native';
 
-import {
-  installGlobalErrorHandler,
-  installSecureRandom,
-  type GlobalErrorHandler,
-} from '../platform';
+import { installGlobalErrorHandler, type GlobalErrorHandler } from '../platform/errorHandler';
+import { installSecureRandom } from '../platform/secureRandom';
 
 export const QUIETENED_WARNINGS = [
   'Non-serializable values were found in the navigation state',

@@ -5,6 +5,8 @@
 import { isLoaded, loadAsync, type FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { FONT_FILES } from '../platform/fontFiles';
+
 export type InterWeight = '400' | '500' | '600' | '700' | '800';
 
 export const INTER_FAMILIES: Readonly<Record<InterWeight, string>> = {
@@ -15,30 +17,24 @@ export const INTER_FAMILIES: Readonly<Record<InterWeight, string>> = {
   '800': 'Inter_800ExtraBold',
 };
 
-export const INTER_SOURCES: Readonly<Record<string, FontSource>> = {
-  Inter_400Regular: require('../../assets/fonts/Inter_400Regular.ttf'),
-  Inter_500Medium: require('../../assets/fonts/Inter_500Medium.ttf'),
-  Inter_600SemiBold: require('../../assets/fonts/Inter_600SemiBold.ttf'),
-  Inter_700Bold: require('../../assets/fonts/Inter_700Bold.ttf'),
-  Inter_800ExtraBold: require('../../assets/fonts/Inter_800ExtraBold.ttf'),
-};
+export const INTER_SOURCES: Readonly<Record<string, FontSource>> = FONT_FILES.inter;
 
 export type IconFamily = 'FontAwesome5' | 'Ionicons' | 'MaterialCommunityIcons' | 'MaterialIcons';
 
-/** The icon families as src/ui/iconSets draws them: font name and file. */
+/** The icon families as src/ui/iconSets draws them: font name and file (src/platform/fontFiles). */
 export const ICON_FONTS: Readonly<Record<IconFamily, { name: string; source: FontSource }>> = {
   FontAwesome5: {
     name: 'olri-fontawesome5',
-    source: require('../../assets/icons/FontAwesome5.ttf'),
+    source: FONT_FILES.icons.FontAwesome5,
   },
-  Ionicons: { name: 'olri-ionicons', source: require('../../assets/icons/Ionicons.ttf') },
+  Ionicons: { name: 'olri-ionicons', source: FONT_FILES.icons.Ionicons },
   MaterialCommunityIcons: {
     name: 'olri-materialcommunityicons',
-    source: require('../../assets/icons/MaterialCommunityIcons.ttf'),
+    source: FONT_FILES.icons.MaterialCommunityIcons,
   },
   MaterialIcons: {
     name: 'olri-materialicons',
-    source: require('../../assets/icons/MaterialIcons.ttf'),
+    source: FONT_FILES.icons.MaterialIcons,
   },
 };
 

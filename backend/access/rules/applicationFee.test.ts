@@ -1,8 +1,8 @@
 // The create rule of `applications` takes only the school's fee: the one the fee rule gives for
 // the selected courses at the prices stored at that moment.
-import { addDoc, collection, db, serverTimestamp } from '../../../src/api';
+import { serverTimestamp } from '../../../src/api';
 import { createTestBackend, type TestBackend } from '../../../src/test/backend';
-import { outcomeOf, type Outcome } from '../testing';
+import { fileApplication, outcomeOf, takeReferenceNumber, type Outcome } from '../testing';
 
 const AMA = 'ama@olri.test';
 const PASSWORD = 'secret-pass';
@@ -41,8 +41,9 @@ function filed(courses: Record<string, unknown>[], totalFee: number, counts: [nu
 
 const twoDiplomas = filed([DIPLOMA, DIPLOMA_2], 700, [2, 0]);
 
-function submit(programInfo: ProgramInfo | undefined): Promise<unknown> {
-  return addDoc(collection(db, 'applications'), {
+async function submit(programInfo: ProgramInfo | undefined): Promise<unknown> {
+  const referenceNumber = await takeReferenceNumber('ama');
+  return fileApplication({
     userId: 'ama',
     email: AMA,
     personalInfo: { fullName: 'Ama', email: AMA },
@@ -50,7 +51,7 @@ function submit(programInfo: ProgramInfo | undefined): Promise<unknown> {
     motherCourse: 'Nursing',
     status: 'pending',
     adminNotes: '',
-    referenceNumber: 'OLRI-001',
+    referenceNumber,
     submittedAt: serverTimestamp(),
     lastUpdatedAt: serverTimestamp(),
   });

@@ -15,7 +15,7 @@ import {
   type OfficerIdentity,
 } from '../../../domain/grading/officerRules';
 import type { AdminData } from '../../admin';
-import { callerEmail, callerHasRole, callerProfile, changesOnly, pinned } from '../helpers';
+import { callerHasRole, callerProfile, changesOnly, pinned, verifiedEmail } from '../helpers';
 import type { CollectionRow, DocumentRuleContext, FileRow, QueryFilter } from '../types';
 
 export const ANSWER_FIELDS: readonly string[] = ['answers', 'lastUpdated'];
@@ -86,7 +86,8 @@ function officerOf(context: DocumentRuleContext): OfficerIdentity | null {
   return {
     programs: officerPrograms(callerProfile(context)),
     id: context.uid,
-    email: callerEmail(context),
+    // Named by address only for a proved one.
+    email: verifiedEmail(context),
   };
 }
 

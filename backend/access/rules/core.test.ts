@@ -21,7 +21,13 @@ import {
   writeBatch,
 } from '../../../src/api';
 import { createTestBackend, type TestBackend } from '../../../src/test/backend';
-import { listenerOutcome, outcomeOf, type Outcome } from '../testing';
+import {
+  fileApplication,
+  listenerOutcome,
+  outcomeOf,
+  takeReferenceNumber,
+  type Outcome,
+} from '../testing';
 
 const PASSWORD = 'secret-pass';
 const AMA = 'ama@olri.test';
@@ -115,6 +121,12 @@ describe('users', () => {
       'ama',
       () => getDocs(query(c('users'), where('email', '==', AMA), limit(1))),
       'allowed',
+    ],
+    [
+      'the profile lookup by an address the account never proved',
+      'kofi',
+      () => getDocs(query(c('users'), where('email', '==', KOFI), limit(1))),
+      'refused',
     ],
     [
       'a lookup by another address',
@@ -278,6 +290,43 @@ describe('users', () => {
       'refused',
     ],
     ['own profile deleted', 'ama', () => deleteDoc(d('users/ama')), 'refused'],
+    ['own name changed', 'ama', () => updateDoc(d('users/ama'), { name: 'Ama K.' }), 'allowed'],
+    [
+      'own name sent as a map',
+      'ama',
+      () => updateDoc(d('users/ama'), { name: { first: 'Ama' } }),
+      'refused',
+    ],
+    [
+      'own name of 100,000 characters',
+      'ama',
+      () => updateDoc(d('users/ama'), { name: 'A'.repeat(100_000) }),
+      'refused',
+    ],
+    [
+      'own phone of 31 characters',
+      'ama',
+      () => updateDoc(d('users/ama'), { phone: '1'.repeat(31) }),
+      'refused',
+    ],
+    [
+      'a push token as a number',
+      'ama',
+      () => updateDoc(d('users/ama'), { pushToken: 42 }),
+      'refused',
+    ],
+    [
+      'a new own profile with a name of 101 characters',
+      'kofi',
+      () => deleteAndCreate('kofi', { name: 'K'.repeat(101), email: KOFI }),
+      'refused',
+    ],
+    [
+      'a new own profile with an address of 100,000 characters',
+      'kofi',
+      () => deleteAndCreate('kofi', { address: 'x'.repeat(100_000), email: KOFI }),
+      'refused',
+    ],
   ])('%s: %s', async (_label, caller, attempt, expected) => {
     await expect(as(caller, attempt)).resolves.toBe(expected);
   });
@@ -302,6 +351,19 @@ async function deleteAndCreate(uid: string, data: Record<string, unknown>): Prom
   await backend.store.delete(`users/${uid}`);
   await setDoc(d(`users/${uid}`), data);
 }
+
+const takeNumber = takeReferenceNumber;
+
+async function submitWith(
+  referenceNumber: string,
+  overrides: Record<string, unknown> = {},
+  id?: string,
+): Promise<void> {
+  await fileApplication(newApplication({ referenceNumber, ...overrides }), id);
+}
+
+const submit = async (overrides: Record<string, unknown> = {}) =>
+  submitWith(await takeNumber('ama'), overrides);
 
 describe('applications', () => {
   test.each<Case>([
@@ -332,42 +394,149 @@ describe('applications', () => {
       'allowed',
     ],
     [
+      'applications by an address the account never proved',
+      'kofi',
+      () => getDocs(query(c('applications'), where('email', '==', KOFI))),
+      'refused',
+    ],
+    [
+      'applications by a personal address the account never proved',
+      'kofi',
+      () => getDocs(query(c('applications'), where('personalInfo.email', '==', KOFI))),
+      'refused',
+    ],
+    [
+      'own applications by account id, address unproved',
+      'kofi',
+      () => getDocs(query(c('applications'), where('userId', '==', 'kofi'))),
+      'allowed',
+    ],
+    [
       "another account's applications",
       'ama',
       () => getDocs(query(c('applications'), where('userId', '==', 'kofi'))),
       'refused',
     ],
     ['every application', 'ama', () => getDocs(c('applications')), 'refused'],
-    ['a submission', 'ama', () => addDoc(c('applications'), newApplication()), 'allowed'],
+    ['a submission', 'ama', () => submit(), 'allowed'],
     ['a submission signed out', null, () => addDoc(c('applications'), newApplication()), 'refused'],
-    [
-      'a submission for another account',
-      'ama',
-      () => addDoc(c('applications'), newApplication({ userId: 'kofi' })),
-      'refused',
-    ],
-    [
-      'a submission under another address',
-      'ama',
-      () => addDoc(c('applications'), newApplication({ email: KOFI })),
-      'refused',
-    ],
-    [
-      'a submission already accepted',
-      'ama',
-      () => addDoc(c('applications'), newApplication({ status: 'accepted' })),
-      'refused',
-    ],
+    ['a submission for another account', 'ama', () => submit({ userId: 'kofi' }), 'refused'],
+    ['a submission under another address', 'ama', () => submit({ email: KOFI }), 'refused'],
+    ['a submission already accepted', 'ama', () => submit({ status: 'accepted' }), 'refused'],
     [
       'a submission with an enrollment number',
       'ama',
-      () => addDoc(c('applications'), newApplication({ enrollmentNumber: 'OLRI-S-1' })),
+      () => submit({ enrollmentNumber: 'OLRI-S-1' }),
       'refused',
     ],
     [
       'a submission with a zero balance',
       'ama',
-      () => addDoc(c('applications'), newApplication({ balance: 0, amountPaid: 500 })),
+      () => submit({ balance: 0, amountPaid: 500 }),
+      'refused',
+    ],
+    [
+      'a name sent as a map',
+      'ama',
+      () => submit({ personalInfo: { fullName: { first: 'A' }, email: AMA } }),
+      'refused',
+    ],
+    [
+      'a name of 100,000 characters',
+      'ama',
+      () => submit({ personalInfo: { fullName: 'A'.repeat(100_000), email: AMA } }),
+      'refused',
+    ],
+    [
+      'a phone of 31 characters',
+      'ama',
+      () => submit({ personalInfo: { fullName: 'A', email: AMA, phoneNumber: '1'.repeat(31) } }),
+      'refused',
+    ],
+    [
+      'a free text past its limit anywhere in the record',
+      'ama',
+      () => submit({ academicBackground: { fieldOfStudy: 'x'.repeat(2049) } }),
+      'refused',
+    ],
+    [
+      "an application under another account's id",
+      'ama',
+      async () => submitWith(await takeNumber('ama'), {}, 'kofi'),
+      'refused',
+    ],
+    [
+      'a back-dated submission',
+      'ama',
+      () => submit({ submittedAt: new Date(Date.UTC(2020, 0, 1)) }),
+      'refused',
+    ],
+    [
+      'a number the counter did not hand out',
+      'ama',
+      () => addDoc(c('applications'), newApplication({ referenceNumber: 'OLRI-1767225600123042' })),
+      'refused',
+    ],
+    [
+      'a number without marking it used',
+      'ama',
+      async () =>
+        addDoc(c('applications'), newApplication({ referenceNumber: await takeNumber('ama') })),
+      'refused',
+    ],
+    [
+      'a number handed to another account',
+      'kofi',
+      async () => {
+        await backend.signOut();
+        await backend.signIn(AMA, PASSWORD);
+        const number = await takeNumber('ama');
+        await backend.signOut();
+        await backend.signIn(KOFI, PASSWORD);
+        await submitWith(number, {
+          userId: 'kofi',
+          email: KOFI,
+          personalInfo: { fullName: 'K', email: KOFI },
+        });
+      },
+      'refused',
+    ],
+    [
+      'a number that an application already carries',
+      'ama',
+      async () => {
+        const number = await takeNumber('ama');
+        await submitWith(number);
+        await submitWith(number);
+      },
+      'refused',
+    ],
+    [
+      'a claim without raising the counter',
+      'ama',
+      () => setDoc(d('referenceNumbers/OLRI-008'), { count: 8, userId: 'ama' }),
+      'refused',
+    ],
+    [
+      'a claim for another account',
+      'ama',
+      async () => {
+        const batch = writeBatch(db);
+        batch.set(d('counters/applications'), { count: 8 });
+        batch.set(d('referenceNumbers/OLRI-008'), { count: 8, userId: 'kofi' });
+        await batch.commit();
+      },
+      'refused',
+    ],
+    [
+      'a claim under a number that is not the count',
+      'ama',
+      async () => {
+        const batch = writeBatch(db);
+        batch.set(d('counters/applications'), { count: 8 });
+        batch.set(d('referenceNumbers/OLRI-001'), { count: 8, userId: 'ama' });
+        await batch.commit();
+      },
       'refused',
     ],
     [

@@ -7,11 +7,20 @@ import {
   callerEmail,
   changedFields,
   changesOnly,
+  isRequestTime,
   keeps,
   pinned,
   signedIn,
+  TEXT_LIMITS,
+  textFieldsWithin,
+  textUpTo,
+  verifiedEmail,
 } from '../helpers';
 import { CLAIMED_FROM_FIELD } from '../../../domain/accounts/profile';
+import {
+  formatReferenceNumber,
+  REFERENCE_CLAIMS_COLLECTION,
+} from '../../../domain/admissions/referenceNumbers';
 import { submittedFeeAllowed } from './applicationFee';
 
 // Fields of a profile only the administration side or a handler sets.
@@ -40,6 +49,22 @@ export const OWN_PROFILE_FIELDS = [
   'pushToken',
 ] as const;
 
+// The type and length of every text a profile may carry from its owner.
+export const PROFILE_TEXT_LIMITS: Readonly<Record<string, number>> = {
+  name: TEXT_LIMITS.name,
+  firstName: TEXT_LIMITS.name,
+  lastName: TEXT_LIMITS.name,
+  phone: TEXT_LIMITS.phone,
+  photoURL: TEXT_LIMITS.url,
+  expoPushToken: TEXT_LIMITS.token,
+  pushToken: TEXT_LIMITS.token,
+  dob: TEXT_LIMITS.short,
+  gender: TEXT_LIMITS.short,
+  academicQualification: TEXT_LIMITS.short,
+  address: TEXT_LIMITS.address,
+  email: TEXT_LIMITS.email,
+};
+
 function ownProfile(context: DocumentRuleContext): boolean {
   return context.uid !== null && context.params.uid === context.uid;
 }
@@ -63,6 +88,7 @@ function newProfileAllowed(context: DocumentRuleContext): boolean {
   if (!ownProfile(context) || !after) return false;
   return (
     Object.keys(after).every((field) => REGISTRATION_FIELDS.includes(field)) &&
+    textFieldsWithin(after, PROFILE_TEXT_LIMITS) &&
     (after.role === undefined || after.role === 'student') &&
     blank(after.enrollmentNumber) &&
     after.assignedPrograms === undefined &&
@@ -96,6 +122,106 @@ const APPLICATION_FIELDS = new Set([
   'lastUpdatedAt',
 ]);
 
+/** Every text anywhere in the value is within `max`; maps and lists are walked. */
+function allTextsWithin(value: unknown, max: number): boolean {
+  if (typeof value === 'string') return value.length <= max;
+  if (Array.isArray(value)) return value.every((item) => allTextsWithin(item, max));
+  if (value !== null && typeof value === 'object' && !('toMillis' in value)) {
+    return Object.values(value).every((item) => allTextsWithin(item, max));
+  }
+  return true;
+}
+
+function mapOf(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+// The applicant's name and phones are texts of a name's and a phone's length; every other text
+// (addresses of uploaded files included) stays within an address's length.
+export function applicationTextsAllowed(after: Record<string, unknown>): boolean {
+  const personal = mapOf(after.personalInfo);
+  if (personal === null || !textUpTo(personal.fullName, TEXT_LIMITS.name)) return false;
+  const contact = personal.emergencyContact === undefined ? {} : mapOf(personal.emergencyContact);
+  return (
+    contact !== null &&
+    textFieldsWithin(personal, { phoneNumber: TEXT_LIMITS.phone, email: TEXT_LIMITS.email }) &&
+    textFieldsWithin(contact, { name: TEXT_LIMITS.name, phone: TEXT_LIMITS.phone }) &&
+    allTextsWithin(after, TEXT_LIMITS.url)
+  );
+}
+
+// An application id never names an account: notices and credentials addressed to an
+// application would otherwise reach whoever made the application under that id.
+export function applicationIdIsNoAccount(context: DocumentRuleContext): boolean {
+  const id = context.params.applicationId;
+  return typeof id === 'string' && context.get(`users/${id}`) === null;
+}
+
+// The times the school orders applications by are the backend's, so none is back-dated.
+export function applicationTimesAreTheBackends(context: DocumentRuleContext): boolean {
+  const after = context.after;
+  return (
+    after !== null &&
+    isRequestTime(after.submittedAt, context) &&
+    (after.lastUpdatedAt === undefined || isRequestTime(after.lastUpdatedAt, context))
+  );
+}
+
+const COUNTER_PATH = 'counters/applications';
+const claimPath = (referenceNumber: string): string =>
+  `${REFERENCE_CLAIMS_COLLECTION}/${referenceNumber}`;
+
+// The number is one the counter handed to this account and that no application used yet;
+// the same write marks it used by this application.
+export function referenceNumberClaimed(context: DocumentRuleContext): boolean {
+  const referenceNumber = context.after?.referenceNumber;
+  if (typeof referenceNumber !== 'string' || referenceNumber.includes('/')) return false;
+  const claim = context.get(claimPath(referenceNumber));
+  return (
+    claim !== null &&
+    claim.userId === context.uid &&
+    claim.applicationId === undefined &&
+    context.getAfter(claimPath(referenceNumber))?.applicationId === context.params.applicationId
+  );
+}
+
+// A claim is made only in the write that raises the counter to its number, by the account
+// the number goes to.
+function newReferenceClaim(context: DocumentRuleContext): boolean {
+  const after = context.after;
+  if (!signedIn(context) || after === null) return false;
+  const count = after.count;
+  if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1) return false;
+  const before = context.get(COUNTER_PATH);
+  const countBefore = before === null ? 0 : before.count;
+  return (
+    Object.keys(after).every((field) => field === 'count' || field === 'userId') &&
+    after.userId === context.uid &&
+    context.params.referenceNumber === formatReferenceNumber(count) &&
+    countBefore === count - 1 &&
+    context.getAfter(COUNTER_PATH)?.count === count
+  );
+}
+
+// Marked used once, by the application of its account that carries it, in the same write.
+function referenceClaimUsed(context: DocumentRuleContext): boolean {
+  const before = context.before;
+  const applicationId = context.after?.applicationId;
+  if (!signedIn(context) || before === null || before.userId !== context.uid) return false;
+  if (before.applicationId !== undefined || !changesOnly(context, ['applicationId'])) return false;
+  if (typeof applicationId !== 'string' || applicationId === '' || applicationId.includes('/')) {
+    return false;
+  }
+  const application = context.getAfter(`applications/${applicationId}`);
+  return (
+    application !== null &&
+    application.userId === context.uid &&
+    application.referenceNumber === context.params.referenceNumber
+  );
+}
+
 function newApplicationAllowed(context: DocumentRuleContext): boolean {
   const after = context.after;
   const email = callerEmail(context);
@@ -112,12 +238,13 @@ function newApplicationAllowed(context: DocumentRuleContext): boolean {
     (personalEmail === undefined || personalEmail === email) &&
     after.status === 'pending' &&
     blank(after.adminNotes) &&
+    applicationTextsAllowed(after) &&
     submittedFeeAllowed(context)
   );
 }
 
 function ownApplicationList(context: DocumentRuleContext): boolean {
-  const email = callerEmail(context);
+  const email = verifiedEmail(context);
   return (
     pinned(context.filters, 'userId', context.uid) ||
     pinned(context.filters, 'email', email) ||
@@ -159,7 +286,7 @@ export const coreCollectionRows: readonly CollectionRow[] = [
     // Pinned to the caller: its own id, or its own address for the profile lookup.
     list: (context) =>
       pinned(context.filters, '__name__', context.uid) ||
-      pinned(context.filters, 'email', callerEmail(context)),
+      pinned(context.filters, 'email', verifiedEmail(context)),
     create: newProfileAllowed,
     update: (context) =>
       ownProfile(context) &&
@@ -169,13 +296,23 @@ export const coreCollectionRows: readonly CollectionRow[] = [
         (Object.keys(context.before ?? {}).every((field) =>
           (OWN_PROFILE_FIELDS as readonly string[]).includes(field),
         ) &&
-          newProfileAllowed(context))),
+          newProfileAllowed(context))) &&
+      textFieldsWithin(context.after, PROFILE_TEXT_LIMITS),
   },
   {
     match: 'applications/{applicationId}',
     get: (context) => signedIn(context) && context.before?.userId === context.uid,
     list: (context) => signedIn(context) && ownApplicationList(context),
-    create: newApplicationAllowed,
+    create: (context) =>
+      newApplicationAllowed(context) &&
+      applicationIdIsNoAccount(context) &&
+      referenceNumberClaimed(context) &&
+      applicationTimesAreTheBackends(context),
+  },
+  {
+    match: `${REFERENCE_CLAIMS_COLLECTION}/{referenceNumber}`,
+    create: newReferenceClaim,
+    update: referenceClaimUsed,
   },
   {
     match: 'counters/{counterId}',

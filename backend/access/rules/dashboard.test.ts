@@ -39,7 +39,7 @@ function request(
 
 const eq = (field: string, value: unknown): QueryFilter => ({ field, op: '==', value });
 
-const REFERENCE = ['courses', 'schedules', 'evaluationForms', 'holidays', 'attendance'];
+const REFERENCE = ['courses', 'schedules', 'evaluationForms', 'holidays'];
 
 describe('dashboard access rows', () => {
   describe.each(REFERENCE)('%s: reference data', (collection) => {
@@ -54,6 +54,28 @@ describe('dashboard access rows', () => {
     ] as const)('%s → %s', (_name, auth, operation, path, data, allowed) => {
       expect(decideDocument(dashboardCollectionRows, request(auth, operation, path, data))).toBe(
         allowed,
+      );
+    });
+  });
+
+  describe('attendance: closed to every client, its own marks come from a handler', () => {
+    const roster = { courseId: 'c1', records: [{ studentId: 'ama', status: 'present' }] };
+    test.each([
+      ['a whole-collection list', ama, 'list', 'attendance', {}],
+      ["a course's roster", ama, 'list', 'attendance', { filters: [eq('courseId', 'c1')] }],
+      ['a get of a roster that marks the caller', ama, 'get', 'attendance/s1', { before: roster }],
+      ['a signed-out get', null, 'get', 'attendance/s1', { before: roster }],
+      ['a create', ama, 'create', 'attendance/s2', { after: roster }],
+      [
+        'an update of its own mark',
+        ama,
+        'update',
+        'attendance/s1',
+        { before: roster, after: roster },
+      ],
+    ] as const)('%s is refused', (_name, auth, operation, path, data) => {
+      expect(decideDocument(dashboardCollectionRows, request(auth, operation, path, data))).toBe(
+        false,
       );
     });
   });

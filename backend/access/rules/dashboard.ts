@@ -21,6 +21,8 @@ function callerOwnsApplication(context: DocumentRuleContext, applicationId: unkn
   if (typeof applicationId !== 'string' || applicationId === '' || applicationId.includes('/')) {
     return false;
   }
+  // An id that is an account's never stands for an application (see the notices).
+  if (context.get(`users/${applicationId}`) !== null) return false;
   return context.get(`applications/${applicationId}`)?.userId === context.uid;
 }
 
@@ -40,8 +42,8 @@ export const dashboardCollectionRows: readonly CollectionRow[] = [
   { match: 'schedules/{slotId}', ...readBySignedIn },
   { match: 'evaluationForms/{formId}', ...readBySignedIn },
   { match: 'holidays/{holidayId}', ...readBySignedIn },
-  // The dashboard counts the caller's entries over every session, so the whole collection is read.
-  { match: 'attendance/{sessionId}', ...readBySignedIn },
+  // No row for `attendance`: a roster holds every student's marks, so the caller's own come
+  // from the attendance handler.
   { match: 'payments/{paymentId}', get: ownRecord, list: ownList },
   { match: 'evaluationSubmissions/{submissionId}', get: ownRecord, list: ownList },
   { match: 'certificates/{certificateId}', get: ownCertificate, list: ownCertificateList },

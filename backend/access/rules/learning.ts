@@ -2,7 +2,31 @@
 // accounts, written by no client), the student's own solutions and their files, the course
 // boards, and evaluations written once while their form is open.
 import type { AdminData } from '../../admin';
-import { blank, changesOnly, isText, pinned, signedIn } from '../helpers';
+import { percentHalfUp } from '../../../domain/percent';
+import { ADMITTED_STATUSES } from '../../../domain/admissions/records';
+import {
+  programNamesOf,
+  studentNameOf,
+  type LearningApplication,
+} from '../../../domain/learning/courseRules';
+import {
+  calculateSectionScore,
+  calculateTotalScore,
+  EVALUATION_ITEM_CODES,
+  getPerformanceRating,
+  MAX_TOTAL_SCORE,
+} from '../../../domain/learning/evaluationScores';
+import {
+  blank,
+  changesOnly,
+  isRequestTime,
+  isText,
+  pinned,
+  signedIn,
+  TEXT_LIMITS,
+  textFieldsWithin,
+  textUpTo,
+} from '../helpers';
 import type { CollectionRow, DocumentRuleContext, FileRow, FileRuleContext } from '../types';
 
 export const MAX_SOLUTION_BYTES = 10 * 1024 * 1024;
@@ -27,12 +51,27 @@ function ownList(context: DocumentRuleContext): boolean {
 
 const SOLUTION_FILE_FIELDS = ['fileUrl', 'fileName', 'fileSize', 'submittedAt'] as const;
 
+// The texts of a solution, and its time: the backend's, so it cannot be back-dated.
+function solutionFileAllowed(context: DocumentRuleContext): boolean {
+  const after = context.after;
+  return (
+    textFieldsWithin(after, {
+      fileName: TEXT_LIMITS.short,
+      fileUrl: TEXT_LIMITS.url,
+      studentName: TEXT_LIMITS.name,
+    }) &&
+    (after?.fileSize === undefined || typeof after.fileSize === 'number') &&
+    isRequestTime(after?.submittedAt, context)
+  );
+}
+
 function newSolution(context: DocumentRuleContext): boolean {
   const after = context.after;
   return (
     signedIn(context) &&
     after !== null &&
     after.studentId === context.uid &&
+    solutionFileAllowed(context) &&
     filledText(after.assignmentId) &&
     filledText(after.courseId) &&
     after.grade === '' &&
@@ -43,7 +82,10 @@ function newSolution(context: DocumentRuleContext): boolean {
 // A resubmission replaces the file only, and only until the lecturer grades it.
 function resubmission(context: DocumentRuleContext): boolean {
   return (
-    ownStored(context) && blank(context.before?.grade) && changesOnly(context, SOLUTION_FILE_FIELDS)
+    ownStored(context) &&
+    blank(context.before?.grade) &&
+    changesOnly(context, SOLUTION_FILE_FIELDS) &&
+    solutionFileAllowed(context)
   );
 }
 
@@ -51,38 +93,117 @@ function authoredByCaller(after: AdminData | null, uid: string | null): after is
   return after !== null && uid !== null && after.authorId === uid && after.authorRole === 'student';
 }
 
+function plainId(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && !value.includes('/');
+}
+
+/** The caller's own admitted application named by the record. */
+function callersAdmittedApplication(
+  context: DocumentRuleContext,
+  applicationId: unknown,
+): AdminData | null {
+  if (!plainId(applicationId)) return null;
+  const application = context.get(`applications/${applicationId}`);
+  return application !== null &&
+    application.userId === context.uid &&
+    ADMITTED_STATUSES.includes(application.status as string)
+    ? application
+    : null;
+}
+
+/**
+ * Posted by the caller in one of its own courses (the course's program is a program of its
+ * admitted application), under the name that application gives, at the backend's time.
+ */
+function postedInOwnCourse(context: DocumentRuleContext, courseId: unknown): boolean {
+  const after = context.after;
+  if (!authoredByCaller(after, context.uid) || !plainId(courseId)) return false;
+  const application = callersAdmittedApplication(context, after.applicationId);
+  const course = context.get(`courses/${courseId}`);
+  if (application === null || course === null || !isText(course.program)) return false;
+  return (
+    programNamesOf(application as LearningApplication).includes(course.program) &&
+    after.authorName === studentNameOf(application as LearningApplication) &&
+    isRequestTime(after.createdAt, context)
+  );
+}
+
+// The fields a new thread may carry (named as keys: the quoted names would read as icons).
+const THREAD_FIELDS = Object.keys({
+  courseId: 1,
+  applicationId: 1,
+  authorId: 1,
+  authorName: 1,
+  authorRole: 1,
+  title: 1,
+  body: 1,
+  isPinned: 1,
+  isResolved: 1,
+  replyCount: 1,
+  createdAt: 1,
+});
+
 function newThread(context: DocumentRuleContext): boolean {
   const after = context.after;
   return (
-    authoredByCaller(after, context.uid) &&
-    filledText(after.courseId) &&
+    after !== null &&
+    Object.keys(after).every((field) => THREAD_FIELDS.includes(field)) &&
+    postedInOwnCourse(context, after.courseId) &&
     filledText(after.title) &&
     filledText(after.body) &&
+    textUpTo(after.title, TEXT_LIMITS.short) &&
+    textUpTo(after.body, TEXT_LIMITS.freeText) &&
     after.isPinned === false &&
     after.isResolved === false &&
     after.replyCount === 0
   );
 }
 
-// Anyone on the board may count a reply: the count goes up by exactly one and nothing else moves.
+const countOf = (record: AdminData | null): unknown => record?.replyCount ?? 0;
+
+// The count goes up by exactly one, only in the write that adds the reply it names.
 function replyCounted(context: DocumentRuleContext): boolean {
   if (!signedIn(context) || !context.before || !context.after) return false;
-  const before = context.before.replyCount ?? 0;
+  const before = countOf(context.before);
+  const replyId = context.after.lastReplyId;
+  if (typeof before !== 'number' || !plainId(replyId)) return false;
+  const reply = context.getAfter(`discussionReplies/${replyId}`);
   return (
-    typeof before === 'number' &&
     context.after.replyCount === before + 1 &&
-    changesOnly(context, ['replyCount'])
+    changesOnly(context, ['replyCount', 'lastReplyId']) &&
+    context.get(`discussionReplies/${replyId}`) === null &&
+    reply !== null &&
+    reply.discussionId === context.params.threadId &&
+    reply.authorId === context.uid
   );
 }
 
+const REPLY_FIELDS = Object.keys({
+  discussionId: 1,
+  applicationId: 1,
+  authorId: 1,
+  authorName: 1,
+  authorRole: 1,
+  body: 1,
+  createdAt: 1,
+});
+
 function newReply(context: DocumentRuleContext): boolean {
   const after = context.after;
-  if (!authoredByCaller(after, context.uid) || !filledText(after.body)) return false;
+  if (after === null || !Object.keys(after).every((field) => REPLY_FIELDS.includes(field))) {
+    return false;
+  }
   const threadId = after.discussionId;
+  if (!plainId(threadId) || !filledText(after.body)) return false;
+  if (!textUpTo(after.body, TEXT_LIMITS.freeText)) return false;
+  const thread = context.get(`discussions/${threadId}`);
+  const counted = context.getAfter(`discussions/${threadId}`);
   return (
-    filledText(threadId) &&
-    !(threadId as string).includes('/') &&
-    context.get(`discussions/${threadId as string}`) !== null
+    thread !== null &&
+    postedInOwnCourse(context, thread.courseId) &&
+    counted !== null &&
+    counted.replyCount === (countOf(thread) as number) + 1 &&
+    counted.lastReplyId === context.params.replyId
   );
 }
 
@@ -119,7 +240,59 @@ function newEvaluation(context: DocumentRuleContext): boolean {
   if (openAt === null || closeAt === null || context.now < openAt || context.now > closeAt) {
     return false;
   }
-  return Array.isArray(form.assignedCourses) && form.assignedCourses.includes(courseId);
+  return (
+    Array.isArray(form.assignedCourses) &&
+    form.assignedCourses.includes(courseId) &&
+    evaluationFiguresHold(context, after)
+  );
+}
+
+const SECTION_FIELDS = ['sectionA', 'sectionB', 'sectionC', 'sectionD', 'sectionE'] as const;
+
+/** Ratings of 1 to 5 for exactly the form's statements. */
+function ratingsOf(value: unknown): Record<string, number> | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const answers = value as Record<string, unknown>;
+  const codes = Object.keys(answers);
+  const exact =
+    codes.length === EVALUATION_ITEM_CODES.length &&
+    EVALUATION_ITEM_CODES.every((code) => {
+      const rating = answers[code];
+      return typeof rating === 'number' && Number.isInteger(rating) && rating >= 1 && rating <= 5;
+    });
+  return exact ? (answers as Record<string, number>) : null;
+}
+
+// The sums, total, percentage and band are the ones the ratings give; the lecturer is the
+// course's; the comments are texts within their limit; the time is the backend's.
+function evaluationFiguresHold(context: DocumentRuleContext, after: AdminData): boolean {
+  const answers = ratingsOf(after.answers);
+  const course = context.get(`courses/${after.courseId as string}`);
+  if (answers === null || course === null) return false;
+  const total = calculateTotalScore(answers);
+  const percentage = (total / MAX_TOTAL_SCORE) * 100;
+  const sectionsHold = SECTION_FIELDS.every(
+    (field) => after[field] === calculateSectionScore(answers, field.slice(-1)),
+  );
+  const teacherId = isText(course.teacherId) ? course.teacherId : '';
+  return (
+    sectionsHold &&
+    after.totalScore === total &&
+    after.percentage === percentHalfUp(total, MAX_TOTAL_SCORE, 1) &&
+    after.rating === getPerformanceRating(percentage) &&
+    after.teacherId === teacherId &&
+    after.teacherName === (filledText(course.teacherName) ? course.teacherName : 'Instructor') &&
+    textFieldsWithin(after, {
+      whatTeacherDidWell: TEXT_LIMITS.comment,
+      improvements: TEXT_LIMITS.comment,
+      additionalComments: TEXT_LIMITS.comment,
+      studentName: TEXT_LIMITS.name,
+      courseName: TEXT_LIMITS.short,
+      teacherName: TEXT_LIMITS.short,
+      semester: TEXT_LIMITS.short,
+    }) &&
+    isRequestTime(after.submittedAt, context)
+  );
 }
 
 // A get of an id with nothing stored reveals nothing: it lets the app test "not yet submitted".

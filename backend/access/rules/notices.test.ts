@@ -41,6 +41,9 @@ beforeEach(async () => {
     'studentNotifications/n-app-kofi': { studentId: 'app-kofi', title: 'D', read: false },
     'studentNotifications/n-email-only': { studentId: 'app-email-only', title: 'E', read: false },
     'studentNotifications/n-gone': { studentId: 'app-gone', title: 'F', read: false },
+    // An application made under Kofi's account id by Ama, left over from before the id check.
+    'users/kofi': { email: 'kofi@olri.test', role: 'student' },
+    'applications/kofi': { userId: 'ama', email: AMA, status: 'pending' },
   });
 });
 
@@ -58,6 +61,24 @@ const byRecipients = (...ids: string[]) =>
 describe('studentNotifications', () => {
   test.each<[string, 'ama' | null, () => Promise<unknown>, Outcome]>([
     ['own notice', 'ama', () => getDoc(notice('n-ama')), 'allowed'],
+    [
+      "another account's notice through an application under its id",
+      'ama',
+      () => getDoc(notice('n-kofi')),
+      'refused',
+    ],
+    [
+      "another account's notices listed through an application under its id",
+      'ama',
+      () => getDocs(byRecipients('kofi')),
+      'refused',
+    ],
+    [
+      "another account's notice marked through an application under its id",
+      'ama',
+      () => updateDoc(notice('n-kofi'), { read: true }),
+      'refused',
+    ],
     ['notice to an own application', 'ama', () => getDoc(notice('n-app-ama')), 'allowed'],
     ["another account's notice", 'ama', () => getDoc(notice('n-kofi')), 'refused'],
     ["another account's application", 'ama', () => getDoc(notice('n-app-kofi')), 'refused'],

@@ -12,6 +12,9 @@ export const NOTICE_READ_FIELDS = ['read', 'isRead', 'readAt'] as const;
 export function addressedToCaller(context: DocumentRuleContext, recipient: unknown): boolean {
   if (context.uid === null || typeof recipient !== 'string' || recipient === '') return false;
   if (recipient === context.uid) return true;
+  // Through an application only when the id is no account's: an application made under
+  // another account's id must not make its maker that account's recipient.
+  if (recipient.includes('/') || context.get(`users/${recipient}`) !== null) return false;
   return context.get(`applications/${recipient}`)?.userId === context.uid;
 }
 

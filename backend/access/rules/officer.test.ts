@@ -31,7 +31,12 @@ beforeEach(async () => {
   backend = createTestBackend();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   for (const who of Object.keys(ACCOUNTS) as Who[]) {
-    uids[who] = await backend.createAccount({ email: ACCOUNTS[who], password: PASSWORD });
+    // Staff accounts are made by the administration side, with their addresses verified.
+    uids[who] = await backend.createAccount({
+      email: ACCOUNTS[who],
+      password: PASSWORD,
+      emailVerified: true,
+    });
   }
   const accepted = { status: 'accepted', personalInfo: { fullName: 'A Student' } };
   await backend.seedDocs({
@@ -180,6 +185,18 @@ describe('applications', () => {
     ["another program's officer reading", 'itOfficer', () => read('applications/ba'), 'refused'],
   ])('%s: %s %s', async (_case, who, make, outcome) => {
     expect(await as(who, make())).toBe(outcome);
+  });
+
+  test.each([
+    [
+      'listing',
+      () =>
+        list('applications', accepted, where('assignedGradeOfficerEmail', '==', ACCOUNTS.officer)),
+    ],
+    ['reading', () => read('applications/mailed')],
+  ])('an officer whose address is unproved is not named by it: %s', async (_case, make) => {
+    await backend.adminAuth.updateUser(uids.officer, { emailVerified: false });
+    expect(await as('officer', make())).toBe('refused');
   });
 
   test.each<[string, Who, string, Record<string, unknown>, Outcome]>([

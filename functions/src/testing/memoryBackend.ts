@@ -174,6 +174,7 @@ export function createMemoryBackend(
     newId,
   };
 
+  const passwords = new Map<string, string>();
   const adminAuth: AdminAuth = {
     async getUser(uid) {
       return accounts.get(uid) ?? null;
@@ -191,16 +192,21 @@ export function createMemoryBackend(
         disabled: false,
       };
       accounts.set(record.uid, record);
+      passwords.set(record.uid, input.password);
       return record;
     },
     async updateUser(uid, changes) {
       const account = accounts.get(uid);
       if (!account) throw Object.assign(new Error('no user'), { code: 'auth/user-not-found' });
+      if (changes.password !== undefined) passwords.set(uid, changes.password);
       accounts.set(uid, {
         ...account,
         ...(changes.emailVerified === undefined ? {} : { emailVerified: changes.emailVerified }),
         ...(changes.disabled === undefined ? {} : { disabled: changes.disabled }),
       });
+    },
+    async verifyPassword(uid, password) {
+      return passwords.has(uid) && passwords.get(uid) === password;
     },
   };
 

@@ -21,6 +21,7 @@ export function createHostedEngine(settings: BackendSettings): BackendEngine {
 
   const engine = {
     kind: 'hosted',
+    prepareSignIn: () => Promise.resolve(),
     handles,
     collection: firestoreSdk.collection,
     doc: firestoreSdk.doc,

@@ -17,7 +17,7 @@ import type { AccountRecord, PasswordHash } from './accounts';
 import { MIN_PASSWORD_LENGTH, isValidEmail, normalizeEmail } from './accounts';
 import type { BackendCore } from './core';
 import { ADMIN_WRITER, ContentionError } from './core';
-import { idOf } from './documents';
+import { collectionOf, idOf } from './documents';
 import { LocalBackendError, firestoreError, invalidArgument } from './errors';
 import type { Mutation } from './mutations';
 import { checkQueryIndex } from './indexes';
@@ -106,10 +106,20 @@ function updateMutation(path: string, data: AdminData): Mutation {
   return { kind: 'update', path: checked, fields: parseUpdateData(data, 'update', checked) };
 }
 
+/** Waits until the collections are in memory, if they are not. */
+async function prepared(core: BackendCore, collections: Iterable<string>): Promise<void> {
+  const wait = core.prepare(collections);
+  if (wait) await core.track(wait);
+}
+
+const collectionsOf = (mutations: readonly Mutation[]): string[] =>
+  mutations.map((mutation) => collectionOf(mutation.path));
+
 export function createAdminStore(source: CoreSource): AdminStore {
   async function commit(mutations: Mutation[]): Promise<void> {
     const core = source();
     await core.track(core.loaded);
+    await prepared(core, collectionsOf(mutations));
     await core.commit(mutations, ADMIN_WRITER);
   }
 
@@ -120,6 +130,7 @@ export function createAdminStore(source: CoreSource): AdminStore {
       const checked = checkedDocumentPath(path, 'get');
       const core = source();
       await core.track(core.loaded);
+      await prepared(core, [collectionOf(checked)]);
       return snapshot(checked, core.documents.get(checked)?.data ?? null);
     },
 
@@ -127,6 +138,7 @@ export function createAdminStore(source: CoreSource): AdminStore {
       const description = describeAdminQuery(collection, filters, options);
       const core = source();
       await core.track(core.loaded);
+      await prepared(core, [description.collectionPath]);
       checkQueryIndex(description);
       return runQuery(core.documents.list(description.collectionPath), description).map((doc) =>
         snapshot(doc.path, doc.data),
@@ -159,6 +171,7 @@ export function createAdminStore(source: CoreSource): AdminStore {
               );
             }
             await Promise.resolve();
+            await prepared(core, [collectionOf(checked)]);
             if (!reads.has(checked)) reads.set(checked, core.documents.lastChange(checked));
             return snapshot(checked, core.documents.get(checked)?.data ?? null);
           },
@@ -182,6 +195,7 @@ export function createAdminStore(source: CoreSource): AdminStore {
         };
         const result = await update(transaction);
         try {
+          await prepared(core, collectionsOf(mutations));
           await core.commit(mutations, ADMIN_WRITER, reads);
           return result;
         } catch (error) {
@@ -313,6 +327,18 @@ export function createAdminAuth(source: CoreSource): AdminAuth {
       if (changes.disabled !== undefined) account.disabled = changes.disabled;
       await core.accountsChanged(uid);
       if (account.disabled && core.currentUser?.uid === uid) await core.setSession(null);
+    },
+
+    async verifyPassword(uid, password) {
+      const core = await loadedCore();
+      const { verifyPassword } = await loadDeferred();
+      const account = core.accounts.get(uid);
+      return (
+        account !== undefined &&
+        typeof password === 'string' &&
+        password.length > 0 &&
+        verifyPassword(password, account.password)
+      );
     },
   };
 }

@@ -8,7 +8,7 @@ import type {
   MailPort,
 } from '../../../backend/admin';
 import type { AccessPolicy } from '../../../backend/policy';
-import { accessPolicy } from '../../../backend/policy';
+import { POLICY_READ_COLLECTIONS, accessPolicy } from '../../../backend/policy';
 import { createAdminAuth, createAdminStore, createMailPort } from './admin';
 import type { SeedContext, StoredMail } from './core';
 import { BackendCore } from './core';
@@ -34,6 +34,8 @@ export interface LocalBackendOptions {
   /** Seed on the first start over an empty persistence: true for the demo seed, or a function. */
   readonly seed?: boolean | SeedFunction;
   readonly policy?: AccessPolicy;
+  /** The collections the policy reads through get(); the access table's when not given. */
+  readonly policyReads?: readonly string[];
   readonly settings?: Readonly<Record<string, string | undefined>>;
   /** Callable handlers by name; the backend's registry when not given. */
   readonly handlers?: Readonly<Record<string, CallableHandler>>;
@@ -73,7 +75,9 @@ export class LocalBackend {
   /** What the first screen should say about the saved data, once started. */
   async startupReport(): Promise<StartupReport> {
     const core = this.current;
-    await core.ready;
+    // About the saved data only: a first start's seed goes on in the background meanwhile.
+    await core.loaded;
+    await core.checkSavedDocuments();
     return core.startupReport();
   }
 
@@ -124,6 +128,7 @@ export class LocalBackend {
       tabLock: first ? (this.options.tabLock ?? null) : null,
       ...(this.options.onTakenOver ? { onTakenOver: this.options.onTakenOver } : {}),
       policy: this.options.policy ?? accessPolicy,
+      policyReads: this.options.policyReads ?? POLICY_READ_COLLECTIONS,
       settings: this.options.settings ?? readBackendSettings(),
       seed: seedFunction
         ? (core) =>

@@ -1,6 +1,7 @@
 // One lifetime of the local backend: its documents, accounts, session, files and outbox,
 // loaded from and saved to its persistence, with the commit that every write goes through.
 import type { AccessPolicy, AccessRequest, DocumentAccessRequest } from '../../../backend/policy';
+import { decideBatch } from '../../../backend/policy';
 import type { AdminAuth, AdminStore, CallerAuth, MailMessage } from '../../../backend/admin';
 import type { DocumentData, StartupReport, User } from '../types';
 import type { AccountRecord } from './accounts';
@@ -18,7 +19,12 @@ import { FileStore } from './files';
 import { ListenerRegistry } from './listeners';
 import type { Mutation } from './mutations';
 import { ExistingDocumentError, MissingDocumentError, applyMutation } from './mutations';
-import type { EmbeddedStore, RecordDelete, RecordPut } from '../../platform/embeddedStore/types';
+import type {
+  EmbeddedStore,
+  RecordArea,
+  RecordDelete,
+  RecordPut,
+} from '../../platform/embeddedStore/types';
 import { StoreFailure } from '../../platform/embeddedStore/types';
 import type { AcquireTabLock, TabLock } from '../../platform/tabLock/types';
 import type { KeyValueStore, MetaRecord, UnreadableRecord } from './persistence';
@@ -28,6 +34,8 @@ import {
   SESSION_KEY,
   StoreWriter,
   encodeDocument,
+  checkDocuments,
+  loadCollection,
   loadStore,
   mailKey,
   metaText,
@@ -58,6 +66,8 @@ export interface BackendCoreOptions {
   /** Called when another tab took the store over (this one no longer saves). */
   readonly onTakenOver?: () => void;
   readonly policy: AccessPolicy;
+  /** The collections the policy reads through get(), loaded before a client operation. */
+  readonly policyReads?: readonly string[];
   readonly settings: Readonly<Record<string, string | undefined>>;
   /** Run once, on the first start over an empty persistence. */
   readonly seed: ((core: BackendCore) => Promise<void>) | null;
@@ -154,6 +164,9 @@ function serverTimeFields(data: DocumentData, now: Timestamp): FieldPath[] {
 // Captured when the module loads, before a test may install fake timers.
 const realSetTimeout = globalThis.setTimeout;
 
+/** A first start seeds this long after loading if nothing needed the seed before. */
+const SEED_DELAY_MS = 5000;
+
 export class BackendCore {
   readonly documents = new DocumentStore();
   readonly accounts = new AccountStore();
@@ -164,8 +177,7 @@ export class BackendCore {
   readonly listeners: ListenerRegistry;
   /** Resolves once persisted state is in memory (the backend's own code may run from then). */
   readonly loaded: Promise<void>;
-  /** Resolves once loaded and, on a first start, seeded: client operations wait for it. */
-  readonly ready: Promise<void>;
+  private readyLoad: Promise<void> | null = null;
   clock = new ServerClock();
 
   private sessionUid: string | null = null;
@@ -189,6 +201,12 @@ export class BackendCore {
   private readonly gates: { operation: string; path: string; opened: Promise<void> }[] = [];
   private closed = false;
   private seeded = false;
+  /** Collections read from the store (or being read), each once, when first used. */
+  private readonly collectionLoads = new Map<string, Promise<void>>();
+  private readonly loadedCollections = new Set<string>();
+  /** Whether documents come from the store a collection at a time (a store is open). */
+  private lazyDocuments = false;
+  private documentsChecked: Promise<void> | null = null;
   /** The saved meta says a seed began but never finished (an earlier version's cut seed). */
   private seedUnfinished = false;
   /** Why the saved data could not be used at start, when it could not. */
@@ -200,14 +218,31 @@ export class BackendCore {
       pendingOf: (path) => this.pendingOf(path),
       callerAuth: () => this.callerAuth(),
       allowed: (request) => this.allowed(request),
-      schedule: (task) => this.schedule(task),
+      schedule: (task, collections) => this.schedule(task, collections ?? null),
     });
     this.writer = new StoreWriter(
       () => this.store,
       () => this.afterUndo(),
     );
     this.loaded = this.track(this.load());
-    this.ready = this.track(this.loaded.then(() => this.seedIfFirstStart()));
+    // An empty store means nobody is signed in: the first screen need not wait for the seed,
+    // which starts at the first operation that needs it or a while after loading.
+    void this.loaded.then(() => {
+      if (!this.needsSeed()) void this.ready;
+      else {
+        const timer: unknown = realSetTimeout(() => {
+          if (!this.closed) void this.ready;
+        }, SEED_DELAY_MS);
+        // Under Node the wait keeps no process alive.
+        (timer as { unref?: () => void }).unref?.();
+      }
+    });
+  }
+
+  /** Resolves once loaded and, on a first start, seeded: client operations wait for it. */
+  get ready(): Promise<void> {
+    this.readyLoad ??= this.track(this.loaded.then(() => this.seedIfFirstStart()));
+    return this.readyLoad;
   }
 
   get settings(): Readonly<Record<string, string | undefined>> {
@@ -228,15 +263,73 @@ export class BackendCore {
     });
   }
 
-  /** Runs the task after loading, never in the caller's own turn. */
-  schedule(task: () => void): void {
+  /**
+   * Runs the task after loading (and after reading the collections it needs, with those the
+   * policy reads), never in the caller's own turn.
+   */
+  schedule(task: () => void, collections: readonly string[] | null = null): void {
     void this.track(
       this.ready
-        .then(() => undefined)
+        .then(() =>
+          collections === null ? undefined : (this.prepareClient(collections) ?? undefined),
+        )
         .then(() => {
           if (!this.closed) task();
         }),
     ).catch((error: unknown) => console.error('[LocalBackend] Scheduled task failed:', error));
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Collections read when first used
+
+  /** Whether the collection's saved documents are in memory. */
+  isCollectionLoaded(collection: string): boolean {
+    return !this.lazyDocuments || this.loadedCollections.has(collection);
+  }
+
+  /**
+   * Reads the collections not yet in memory; null when all are (so callers take no extra
+   * turn). A collection that fails to load is tried again at its next use, and the operation
+   * that needed it fails: nothing is written over documents that could not be read.
+   */
+  prepare(collections: Iterable<string>): Promise<void> | null {
+    let waits: Promise<void>[] | null = null;
+    for (const collection of collections) {
+      if (this.isCollectionLoaded(collection)) continue;
+      let load = this.collectionLoads.get(collection);
+      if (!load) {
+        load = this.track(this.readCollection(collection));
+        this.collectionLoads.set(collection, load);
+      }
+      (waits ??= []).push(load);
+    }
+    return waits ? Promise.all(waits).then(() => undefined) : null;
+  }
+
+  /** `prepare` for a client operation: its collections and those the policy reads. */
+  prepareClient(collections: Iterable<string>): Promise<void> | null {
+    return this.prepare([...collections, ...(this.options.policyReads ?? [])]);
+  }
+
+  private async readCollection(collection: string): Promise<void> {
+    const store = this.store;
+    if (!store) {
+      this.loadedCollections.add(collection);
+      return;
+    }
+    try {
+      const state = await loadCollection(store, collection);
+      // Documents written in memory meanwhile are newer than the saved ones.
+      for (const doc of state.documents) {
+        if (!this.documents.get(doc.path)) this.documents.put(doc);
+      }
+      this.noteUnreadable(state.unreadable, state.blocked);
+      this.loadedCollections.add(collection);
+    } catch (error) {
+      this.collectionLoads.delete(collection);
+      console.warn(`[LocalBackend] Could not read the saved ${collection}:`, error);
+      throw firestoreError('unavailable', `The saved ${collection} could not be read.`);
+    }
   }
 
   async whenIdle(): Promise<void> {
@@ -292,6 +385,11 @@ export class BackendCore {
   private readForPolicy(path: string): DocumentData | null {
     const segments = path.split('/');
     if (segments.length % 2 !== 0 || segments.some((segment) => segment === '')) return null;
+    const collection = collectionOf(path);
+    if (!this.isCollectionLoaded(collection)) {
+      // Refused rather than judged on a document that was never read.
+      throw new Error(`The policy read ${collection}, which is not in POLICY_READ_COLLECTIONS.`);
+    }
     const stored = this.documents.get(path);
     return stored ? deepCopy(stored.data) : null;
   }
@@ -367,6 +465,7 @@ export class BackendCore {
     }
     const now = this.clock.next();
     const states = new Map<string, DocumentData | null>();
+    const checks: DocumentAccessRequest[] = [];
     for (const mutation of mutations) {
       const before = states.has(mutation.path)
         ? (states.get(mutation.path) ?? null)
@@ -388,7 +487,7 @@ export class BackendCore {
       }
       checkDocumentLimits(mutation.path, after);
       if (writer.kind === 'client') {
-        this.checkDocumentAccess({
+        checks.push({
           resource: 'document',
           auth: writer.auth,
           operation: mutation.kind === 'delete' ? 'delete' : before === null ? 'create' : 'update',
@@ -397,17 +496,28 @@ export class BackendCore {
           id: idOf(mutation.path),
           before: before === null ? null : deepCopy(before),
           after: after === null ? null : deepCopy(after),
+          // The write's own time, which its server timestamps carry (rules' request.time).
+          now: now.toMillis(),
         });
       }
       states.set(mutation.path, after);
     }
+    // Checked once every write of the batch is known, so a rule sees what the batch leaves.
+    const getAfter = (path: string): DocumentData | null => {
+      if (!states.has(path)) return this.readForPolicy(path);
+      const state = states.get(path) ?? null;
+      return state === null ? null : deepCopy(state);
+    };
+    decideBatch(() => {
+      for (const check of checks) this.checkDocumentAccess({ ...check, getAfter });
+    });
     const previous = new Map<string, StoredDocument | undefined>();
     for (const path of states.keys()) previous.set(path, this.documents.get(path));
     const changed = this.documents.apply(states, now);
     // The client's own listeners see its write at once, marked pending until it is saved.
     const pending = writer.kind === 'client' ? this.markPending(changed, previous, now) : null;
     const saved = this.saveDocuments(changed, previous);
-    this.listeners.committed(changed);
+    this.listeners.committed(changed, previous);
     return pending ? saved.then(() => this.confirm(pending)) : saved;
   }
 
@@ -535,18 +645,23 @@ export class BackendCore {
       this.notifyAuth(listener);
     }
     // The hosted service ends listeners whose rules the new account no longer meets.
-    this.schedule(() => this.listeners.recheckAccess());
+    this.schedule(() => this.listeners.recheckAccess(), []);
   }
 
   onAuthStateChanged(next: (user: User | null) => void): () => void {
     const listener: AuthListener = { next, delivered: false, lastUid: null };
     this.authListeners.add(listener);
-    this.schedule(() => {
-      if (!this.authListeners.has(listener)) return;
-      listener.delivered = true;
-      listener.lastUid = this.sessionUid;
-      this.notifyAuth(listener);
-    });
+    // Answered from the session record once it is read, not after a first start's seed.
+    void this.track(
+      this.loaded
+        .then(() => undefined)
+        .then(() => {
+          if (this.closed || !this.authListeners.has(listener)) return;
+          listener.delivered = true;
+          listener.lastUid = this.sessionUid;
+          this.notifyAuth(listener);
+        }),
+    );
     return () => {
       this.authListeners.delete(listener);
     };
@@ -769,7 +884,7 @@ export class BackendCore {
     }
     let state: Awaited<ReturnType<typeof loadStore>>;
     try {
-      state = await loadStore(store);
+      state = await loadStore(store, { documents: false });
     } catch (error) {
       console.warn('[LocalBackend] Could not read the saved state; running in memory:', error);
       this.runInMemory(error);
@@ -777,6 +892,7 @@ export class BackendCore {
     }
     this.store = store;
     this.storeMode = 'saving';
+    this.lazyDocuments = true;
     this.unreadable.push(...state.unreadable);
     for (const entry of state.blocked) this.writer.block(entry.area, entry.key);
     this.storeEmpty = state.empty;
@@ -810,6 +926,40 @@ export class BackendCore {
     this.writer.stop(this.startFailure);
   }
 
+  private noteUnreadable(
+    found: readonly UnreadableRecord[],
+    blocked: readonly { area: RecordArea; key: string }[],
+  ): void {
+    // A record found by a collection's read and by the check alike counts once.
+    for (const entry of found) {
+      if (!this.unreadable.some((seen) => seen.area === entry.area && seen.key === entry.key)) {
+        this.unreadable.push(entry);
+      }
+    }
+    for (const entry of blocked) this.writer.block(entry.area, entry.key);
+  }
+
+  /**
+   * Every saved document checked once for whether it can be read (the collections themselves
+   * are read when first used), so that the start-up report counts the records set aside.
+   */
+  checkSavedDocuments(): Promise<void> {
+    this.documentsChecked ??= this.track(
+      (async () => {
+        await this.loaded;
+        const store = this.store;
+        if (!store || !this.lazyDocuments) return;
+        try {
+          const state = await checkDocuments(store);
+          this.noteUnreadable(state.unreadable, state.blocked);
+        } catch (error) {
+          console.warn('[LocalBackend] The saved documents could not be checked:', error);
+        }
+      })(),
+    );
+    return this.documentsChecked;
+  }
+
   startupReport(): StartupReport {
     const kind = this.startFailure?.kind;
     return {
@@ -827,11 +977,15 @@ export class BackendCore {
     this.options.onTakenOver?.();
   }
 
-  private async seedIfFirstStart(): Promise<void> {
+  private needsSeed(): boolean {
     // Only a store that holds nothing at all is seeded; whatever else it holds is the school's.
-    if (!this.options.seed) return;
-    const firstStart = !this.seeded && this.storeEmpty;
-    if (!firstStart && !this.seedUnfinished) return;
+    if (!this.options.seed) return false;
+    // A seed cut short at an earlier start is completed as well.
+    return (!this.seeded && this.storeEmpty) || this.seedUnfinished;
+  }
+
+  private async seedIfFirstStart(): Promise<void> {
+    if (!this.needsSeed() || !this.options.seed) return;
     if (this.seedUnfinished) {
       // Every seeded record has a fixed id, so running it again completes what is missing.
       console.warn(

@@ -63,6 +63,15 @@ function asDocument(ref: DocumentReference, methodName: string): LocalDocumentRe
   );
 }
 
+/** Waits until the collections (and those the policy reads) are in memory, if they are not. */
+async function prepared(core: BackendCore, collections: Iterable<string>): Promise<void> {
+  const wait = core.prepareClient(collections);
+  if (wait) await core.track(wait);
+}
+
+const collectionsOf = (mutations: readonly Mutation[]): string[] =>
+  mutations.map((mutation) => collectionOf(mutation.path));
+
 function clientWriter(core: BackendCore): Writer {
   return { kind: 'client', auth: core.callerAuth() };
 }
@@ -142,6 +151,7 @@ class LocalWriteBatch implements WriteBatch {
     const core = this.source();
     await core.track(core.ready);
     if (this.mutations.length === 0) return;
+    await prepared(core, collectionsOf(this.mutations));
     await core.commit(this.mutations, clientWriter(core));
     countWrites(this.mutations.length);
   }
@@ -170,6 +180,7 @@ class LocalTransaction implements Transaction {
       );
     }
     await Promise.resolve();
+    await prepared(this.core, [collectionOf(target.path)]);
     const snapshot = readDocument(this.core, target);
     countGetDoc(target.path, collectionOf(target.path));
     if (!this.reads.has(target.path))
@@ -229,6 +240,7 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
   async function commitOne(mutation: Mutation): Promise<void> {
     const core = source();
     await core.track(core.ready);
+    await prepared(core, [collectionOf(mutation.path)]);
     await core.commit([mutation], clientWriter(core));
     countWrites(1);
   }
@@ -245,6 +257,7 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
       const target = asDocument(ref, 'getDoc');
       const core = source();
       await core.track(core.ready);
+      await prepared(core, [collectionOf(target.path)]);
       const snapshot = readDocument(core, target);
       countGetDoc(target.path, collectionOf(target.path));
       // A held answer was read, and checked, when it was asked for, as a request in flight is.
@@ -257,6 +270,7 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
       const core = source();
       await core.track(core.ready);
       const collection = description.collectionPath;
+      await prepared(core, [collection]);
       core.checkDocumentAccess({
         resource: 'document',
         auth: core.callerAuth(),
@@ -367,6 +381,7 @@ export function createDatabaseApi(source: CoreSource): DatabaseApi {
         const transaction = new LocalTransaction(core);
         const result = await update(transaction);
         try {
+          await prepared(core, collectionsOf(transaction.mutations));
           await core.commit(transaction.mutations, clientWriter(core), transaction.reads);
           countWrites(transaction.mutations.length);
           return result;

@@ -181,6 +181,69 @@ afterEach(() => {
 });
 
 describe.each(KITS)('the local backend over the %s store', (_name, makeKit) => {
+  test('a collection is read from the store when it is first used, without the others', async () => {
+    const kit = await makeKit();
+    const first = start(kit.open());
+    const { engine: e1, db: db1 } = first;
+    for (const path of ['a/1', 'a/2', 'a/1/sub/x', 'ab/1', 'a0/1', 'b/1']) {
+      await e1.setDoc(e1.doc(db1, path), { path });
+    }
+    await first.backend.flush();
+
+    const store = await kit.open();
+    expect((await store.readPrefix('documents', 'a/')).map((r) => r.key)).toEqual([
+      'a/1',
+      'a/1/sub/x',
+      'a/2',
+    ]);
+    expect((await store.readPrefix('documents', 'a', 2)).map((r) => r.key)).toEqual([
+      'a/1',
+      'a/1/sub/x',
+    ]);
+    const second = start(store);
+    const { engine, db, backend } = second;
+    await backend.ready;
+    expect(['a', 'b'].map((c) => backend.core.isCollectionLoaded(c))).toEqual([false, false]);
+    const listed = await engine.getDocs(engine.collection(db, 'a'));
+    expect(listed.docs.map((d) => d.id)).toEqual(['1', '2']);
+    expect(
+      ['a', 'ab', 'a0', 'b', 'a/1/sub'].map((c) => backend.core.isCollectionLoaded(c)),
+    ).toEqual([true, false, false, false, false]);
+    const sub = await engine.getDocs(engine.collection(db, 'a/1/sub'));
+    expect(sub.docs.map((d) => d.data())).toEqual([{ path: 'a/1/sub/x' }]);
+    // A live query's first delivery waits for its collection; a write lands on what was saved.
+    const seen: string[][] = [];
+    const stop = engine.onSnapshot(engine.collection(db, 'b'), (snapshot) => {
+      seen.push(snapshot.docs.map((d) => d.id));
+    });
+    await backend.flush();
+    await engine.setDoc(engine.doc(db, 'b/2'), { path: 'b/2' });
+    await backend.flush();
+    stop();
+    expect(seen).toEqual([['1'], ['1', '2']]);
+  });
+
+  test.each([
+    ['refused while the collection it reads is not among those loaded for it', [], false],
+    ['judged on the stored document once the collection is named', ['roles'], true],
+  ])('a rule that reads another document is %s', async (_case, policyReads, allowed) => {
+    const kit = await makeKit();
+    const first = start(kit.open());
+    await first.backend.store.set('roles/r1', { admin: true });
+    await first.backend.flush();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const second = start(kit.open(), {
+      policyReads,
+      policy: (request) =>
+        request.resource === 'document' &&
+        (request.operation !== 'get' || request.get?.('roles/r1')?.admin === true),
+    });
+    const read = second.engine.getDoc(second.engine.doc(second.db, 'notes/n1'));
+    if (allowed) expect((await read).exists()).toBe(false);
+    else await expect(read).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(error).toHaveBeenCalledTimes(allowed ? 0 : 1);
+  });
+
   test('a commit is saved whole, each document its own record', async () => {
     const kit = await makeKit();
     const first = start(kit.open());

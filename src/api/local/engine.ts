@@ -4,6 +4,7 @@ import { createAuthApi, LocalAuth } from './auth';
 import type { LocalBackend } from './backend';
 import { createDatabaseApi } from './database';
 import { createFunctionsApi, LocalFunctions } from './functions';
+import { loadDeferred } from './loadDeferred';
 import { LocalFirestore } from './refs';
 import { createStorageApi, LocalStorage } from './storage';
 import { Timestamp } from './timestamp';
@@ -27,6 +28,8 @@ export function createLocalEngine(backend: LocalBackend): BackendEngine {
       storage: new LocalStorage(),
       functions: new LocalFunctions(),
     },
+    // The password check's chunk, so that the first sign-in does not wait for it.
+    prepareSignIn: () => loadDeferred().then(() => undefined),
     ...database,
     onSnapshot: database.onSnapshot as BackendEngine['onSnapshot'],
     Timestamp,

@@ -52,7 +52,14 @@ export function createFunctionsApi(
         if (!handler) throw functionsError('not-found', 'not-found');
         const fault = core.takeCallFault(name);
         if (fault !== null) throw functionsError(fault, `The call failed (${fault}).`);
-        const request = { data: jsonCopy(data), auth: core.callerAuth() };
+        let copied: unknown;
+        try {
+          copied = jsonCopy(data);
+        } catch {
+          // A value too deep (or circular) to cross the wire is refused as the hosted one is.
+          throw functionsError('invalid-argument', 'The request data cannot be sent.');
+        }
+        const request = { data: copied, auth: core.callerAuth() };
         try {
           const result = await core.track(handler(request, context()));
           return { data: jsonCopy(result) as Res };

@@ -112,3 +112,71 @@ describe('query listeners after a commit', () => {
     }
   });
 });
+
+describe('a listener kept up to date from the changed documents alone', () => {
+  // A fixed sequence of writes, batches among them, that move documents in and out of each
+  // query's result and along its order.
+  function* writes(): Generator<[string, { group: string; score: number } | null][]> {
+    let seed = 7;
+    const next = (n: number): number => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let step = 0; step < 120; step += 1) {
+      const size = 1 + next(3);
+      yield Array.from({ length: size }, () => [
+        `x/d${next(12)}`,
+        next(5) === 0 ? null : { group: `g${next(3)}`, score: next(20) },
+      ]);
+    }
+  }
+
+  test.each<[string, (engine: BackendEngine, db: BackendEngine['handles']['db']) => Query]>([
+    ['an equality filter', (e, db) => e.query(e.collection(db, 'x'), e.where('group', '==', 'g1'))],
+    ['an order', (e, db) => e.query(e.collection(db, 'x'), e.orderBy('score', 'desc'))],
+    [
+      'an order with a limit',
+      (e, db) => e.query(e.collection(db, 'x'), e.orderBy('score'), e.limit(4)),
+    ],
+  ])(
+    'with %s, delivers what a fresh read gives, with changes that lead there',
+    async (_n, make) => {
+      const { backend, engine, db } = start();
+      const delivered: QuerySnapshot[] = [];
+      const stop = engine.onSnapshot(make(engine, db), (snapshot) => {
+        delivered.push(snapshot);
+      });
+      await backend.flush();
+      let shown: string[] = [];
+      let applied = 0;
+      for (const batchWrites of writes()) {
+        const batch = engine.writeBatch(db);
+        for (const [path, data] of batchWrites) {
+          if (data) batch.set(engine.doc(db, path), data);
+          else batch.delete(engine.doc(db, path));
+        }
+        await batch.commit();
+        await backend.flush();
+        const fresh = await engine.getDocs(make(engine, db));
+        const last = delivered[delivered.length - 1]!;
+        expect(last.docs.map((d) => [d.id, d.data()])).toEqual(
+          fresh.docs.map((d) => [d.id, d.data()]),
+        );
+        // The changes of each new delivery, applied in order to what was shown, give what is shown.
+        for (const snapshot of delivered.slice(applied)) {
+          if (applied === 0) shown = ids(snapshot);
+          else {
+            for (const change of snapshot.docChanges()) {
+              if (change.type !== 'added') shown.splice(change.oldIndex, 1);
+              if (change.type !== 'removed') shown.splice(change.newIndex, 0, change.doc.id);
+            }
+          }
+          applied += 1;
+        }
+        expect(shown).toEqual(ids(fresh));
+      }
+      stop();
+      expect(delivered.length).toBeGreaterThan(20);
+    },
+  );
+});

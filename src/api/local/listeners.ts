@@ -8,15 +8,21 @@ import type { DocumentStore, StoredDocument } from './documents';
 import { collectionOf } from './documents';
 import { permissionDenied } from './errors';
 import { queryIndexError } from './indexes';
-import { matchesQuery, queryComparator, runQuery } from './queries';
+import { fieldValue, matchesQuery, queryComparator, runQuery } from './queries';
 import {
   equalityFilters,
   policyFilters,
+  type FilterDescription,
   type LocalDocumentReference,
   type LocalQuery,
 } from './refs';
-import type { PendingWrite } from './snapshots';
-import { LocalDocumentSnapshot, buildQuerySnapshot, resultsDiffer } from './snapshots';
+import type { PendingWrite, SnapshotCache } from './snapshots';
+import {
+  LocalDocumentSnapshot,
+  buildIncrementalSnapshot,
+  buildQuerySnapshot,
+  resultsDiffer,
+} from './snapshots';
 import { deepCopy, valuesEqual } from './values';
 
 export interface ListenerHost {
@@ -25,8 +31,11 @@ export interface ListenerHost {
   pendingOf(path: string): PendingWrite | undefined;
   callerAuth(): CallerAuth | null;
   allowed(request: DocumentAccessRequest): boolean;
-  /** Runs after the engine has loaded, one microtask later at least; counted as pending work. */
-  schedule(task: () => void): void;
+  /**
+   * Runs after the engine has loaded (and has read the collections named, with those the
+   * policy reads), one microtask later at least; counted as pending work.
+   */
+  schedule(task: () => void, collections?: readonly string[] | null): void;
 }
 
 type ErrorCallback = ((error: BackendError) => void) | undefined;
@@ -55,9 +64,41 @@ interface QueryListener {
   lastPaths: Set<string>;
   /** Documents the last delivery showed with server times still unknown. */
   pendingTimes: Set<string>;
+  /** The snapshots of the last delivery's documents, by path and in order, for the next one. */
+  readonly cache: SnapshotCache;
+  lastSnapshots: LocalDocumentSnapshot[];
+  /** The query's first equality on a plain value, by which a commit can pass it over. */
+  readonly equality: {
+    readonly field: FilterDescription['field'];
+    readonly fieldText: string;
+    readonly key: string;
+  } | null;
 }
 
 type Listener = DocListener | QueryListener;
+
+/** A plain value as a key ('s:' text, 'n:' number, 'b:' boolean), or null for any other. */
+function plainKey(value: unknown): string | null {
+  if (typeof value === 'string') return `s:${value}`;
+  if (typeof value === 'number' && !Number.isNaN(value)) return `n:${value}`;
+  if (typeof value === 'boolean') return `b:${value}`;
+  return null;
+}
+
+function equalityKeyOf(query: LocalQuery): QueryListener['equality'] {
+  for (const filter of query.description.filters) {
+    if (filter.op !== '==') continue;
+    const key = plainKey(filter.value);
+    if (key !== null) return { field: filter.field, fieldText: filter.fieldText, key };
+  }
+  return null;
+}
+
+/** A document a commit changed, as it is now (undefined once deleted). */
+interface ChangedDocument {
+  readonly path: string;
+  readonly stored: StoredDocument | undefined;
+}
 
 function reportCallbackFailure(error: unknown): void {
   console.error('[LocalBackend] Uncaught error in snapshot listener:', error);
@@ -105,27 +146,60 @@ export class ListenerRegistry {
       last: [],
       lastPaths: new Set(),
       pendingTimes: new Set(),
+      cache: new Map(),
+      lastSnapshots: [],
+      equality: equalityKeyOf(query),
     };
     return this.open(listener);
   }
 
-  /** After a commit: deliver to every listener whose result changed. */
-  committed(changedPaths: ReadonlySet<string>): void {
+  /**
+   * After a commit: deliver to every listener whose result changed. With the documents as they
+   * were before it, a query whose equality neither the old nor the new documents meet is passed
+   * over at once.
+   */
+  committed(
+    changedPaths: ReadonlySet<string>,
+    before?: ReadonlyMap<string, StoredDocument | undefined>,
+  ): void {
     if (changedPaths.size === 0) return;
-    const byCollection = new Map<string, string[]>();
+    // Each changed document is looked up once, whatever the number of listeners.
+    const byCollection = new Map<string, ChangedDocument[]>();
     for (const path of changedPaths) {
       const collection = collectionOf(path);
+      const entry = { path, stored: this.host.documents.get(path) };
       const paths = byCollection.get(collection);
-      if (paths) paths.push(path);
-      else byCollection.set(collection, [path]);
+      if (paths) paths.push(entry);
+      else byCollection.set(collection, [entry]);
     }
+    // Per collection and field, the keys the changed documents held before or hold now.
+    const keys = new Map<string, Set<string>>();
+    const keysOf = (collection: string, equality: NonNullable<QueryListener['equality']>) => {
+      const id = `${collection}\u0000${equality.fieldText}`;
+      let found = keys.get(id);
+      if (!found) {
+        found = new Set();
+        for (const { path, stored } of byCollection.get(collection) ?? []) {
+          for (const doc of [before?.get(path), stored]) {
+            const key = doc ? plainKey(fieldValue(doc, equality.field)) : null;
+            if (key !== null) found.add(key);
+          }
+        }
+        keys.set(id, found);
+      }
+      return found;
+    };
     for (const listener of [...this.listeners]) {
       if (!listener.active || !listener.delivered) continue;
       if (listener.kind === 'doc') {
         if (changedPaths.has(listener.ref.path)) this.deliverDocument(listener, false);
       } else {
-        const paths = byCollection.get(listener.query.description.collectionPath);
-        if (paths) this.updateQuery(listener, paths);
+        const collection = listener.query.description.collectionPath;
+        const paths = byCollection.get(collection);
+        if (!paths) continue;
+        const { equality } = listener;
+        if (before && equality && !keysOf(collection, equality).has(equality.key)) continue;
+        this.updateQuery(listener, paths);
       }
     }
   }
@@ -135,33 +209,39 @@ export class ListenerRegistry {
    * matches it now. Without a limit, or when none of them was in a limited result, the result
    * is updated from the changed documents alone instead of the whole collection.
    */
-  private updateQuery(listener: QueryListener, paths: readonly string[]): void {
+  private updateQuery(listener: QueryListener, paths: readonly ChangedDocument[]): void {
     const description = listener.query.description;
     const inResult = listener.lastPaths;
-    const changed = new Set<string>();
+    let changed: Set<string> | null = null;
     const matching: StoredDocument[] = [];
     let leftResult = false;
-    for (const path of paths) {
-      const stored = this.host.documents.get(path);
+    for (const { path, stored } of paths) {
       const matches = stored !== undefined && matchesQuery(stored, description);
       if (inResult.has(path)) {
-        changed.add(path);
+        (changed ??= new Set()).add(path);
         leftResult = true;
       }
       if (matches && stored) {
-        changed.add(path);
+        (changed ??= new Set()).add(path);
         matching.push(stored);
       }
     }
-    if (changed.size === 0) return;
+    if (changed === null) return;
     if (description.limit !== null && leftResult) {
       this.deliverQuery(listener, false);
       return;
     }
-    const current = listener.last.filter((doc) => !changed.has(doc.path));
+    // The result is kept in query order: each changed document leaves and goes where it belongs.
+    const current = listener.last.slice();
+    for (const path of changed) {
+      if (!inResult.has(path)) continue;
+      current.splice(
+        current.findIndex((doc) => doc.path === path),
+        1,
+      );
+    }
     const compare = queryComparator(description);
     for (const doc of matching) {
-      // The result is kept in query order: each changed document goes where it belongs.
       let low = 0;
       let high = current.length;
       while (low < high) {
@@ -171,10 +251,16 @@ export class ListenerRegistry {
       }
       current.splice(low, 0, doc);
     }
+    const incoming = new Map(matching.map((doc) => [doc.path, doc]));
     if (description.limit !== null && current.length > description.limit) {
+      // Documents pushed past the limit leave the result: they count as changed too.
+      for (const doc of current.slice(description.limit)) {
+        changed.add(doc.path);
+        incoming.delete(doc.path);
+      }
       current.length = description.limit;
     }
-    this.deliverQuery(listener, false, current);
+    this.deliverQuery(listener, false, current, undefined, { changed, incoming });
   }
 
   /**
@@ -189,8 +275,20 @@ export class ListenerRegistry {
           this.deliverDocument(listener, false, true);
         }
       } else {
+        if (listener.pendingTimes.size === 0) continue;
         const shown = [...paths].filter((path) => listener.pendingTimes.has(path));
-        if (shown.length > 0) this.deliverQuery(listener, false, listener.last, new Set(shown));
+        if (shown.length > 0) {
+          const confirmedPaths = new Set(shown);
+          const incoming = new Map<string, StoredDocument>();
+          for (const path of shown) {
+            const kept = listener.cache.get(path);
+            if (kept) incoming.set(path, kept.doc);
+          }
+          this.deliverQuery(listener, false, listener.last, confirmedPaths, {
+            changed: confirmedPaths,
+            incoming,
+          });
+        }
       }
     }
   }
@@ -220,12 +318,16 @@ export class ListenerRegistry {
 
   private open(listener: Listener): Unsubscribe {
     this.listeners.add(listener);
+    const collection =
+      listener.kind === 'doc'
+        ? collectionOf(listener.ref.path)
+        : listener.query.description.collectionPath;
     this.host.schedule(() => {
       if (!listener.active) return;
       listener.delivered = true;
       if (listener.kind === 'doc') this.deliverDocument(listener, true);
       else this.deliverQuery(listener, true);
-    });
+    }, [collection]);
     return () => {
       listener.active = false;
       this.listeners.delete(listener);
@@ -302,11 +404,17 @@ export class ListenerRegistry {
     }
   }
 
+  /**
+   * Delivers the query's result when it changed. `partial`, when given, holds every document
+   * that can differ from the last delivery and those of them in the result: only those are
+   * compared and rebuilt.
+   */
   private deliverQuery(
     listener: QueryListener,
     first: boolean,
     computed?: StoredDocument[],
     confirmed?: ReadonlySet<string>,
+    partial?: { changed: ReadonlySet<string>; incoming: ReadonlyMap<string, StoredDocument> },
   ): void {
     if (first && !this.permitted(listener)) {
       this.fail(listener, permissionDenied());
@@ -320,20 +428,44 @@ export class ListenerRegistry {
     }
     const current =
       computed ?? runQuery(this.host.documents.list(description.collectionPath), description);
-    if (!first && !confirmed && !resultsDiffer(listener.last, current)) return;
+    const incremental = !first && partial !== undefined;
+    if (!first && !confirmed && !incremental && !resultsDiffer(listener.last, current)) return;
     const pendingOf = (path: string): PendingWrite | undefined => this.host.pendingOf(path);
-    const snapshot = buildQuerySnapshot(
-      listener.query,
-      first ? null : listener.last,
-      current,
-      pendingOf,
-      confirmed,
-    );
+    const snapshot = incremental
+      ? buildIncrementalSnapshot(
+          listener.query,
+          listener.last,
+          { cache: listener.cache, previousSnapshots: listener.lastSnapshots, ...partial },
+          pendingOf,
+          confirmed ?? new Set(),
+        )
+      : buildQuerySnapshot(
+          listener.query,
+          first ? null : listener.last,
+          current,
+          pendingOf,
+          confirmed,
+          listener.cache,
+        );
+    if (incremental && !confirmed && snapshot.docChanges().length === 0) return;
     listener.last = current;
-    listener.lastPaths = new Set(current.map((doc) => doc.path));
-    listener.pendingTimes = new Set();
-    for (const doc of current) {
-      if ((pendingOf(doc.path)?.serverFields.length ?? 0) > 0) listener.pendingTimes.add(doc.path);
+    listener.lastSnapshots = snapshot.docs.slice() as LocalDocumentSnapshot[];
+    const showsPendingTimes = (path: string): boolean =>
+      (pendingOf(path)?.serverFields.length ?? 0) > 0;
+    if (incremental) {
+      for (const path of partial.changed) {
+        const inResult = partial.incoming.has(path);
+        if (inResult) listener.lastPaths.add(path);
+        else listener.lastPaths.delete(path);
+        if (inResult && showsPendingTimes(path)) listener.pendingTimes.add(path);
+        else listener.pendingTimes.delete(path);
+      }
+    } else {
+      listener.lastPaths = new Set(current.map((doc) => doc.path));
+      listener.pendingTimes = new Set();
+      for (const doc of current) {
+        if (showsPendingTimes(doc.path)) listener.pendingTimes.add(doc.path);
+      }
     }
     try {
       listener.next(snapshot);

@@ -2,7 +2,7 @@
 // updates and the sentinels (server time, increment, array union/remove, delete).
 import type { DocumentData } from '../types';
 import type { FieldPath } from './values';
-import { Sentinel, deepCopy, isPlainMap, valuesEqual } from './values';
+import { Sentinel, deepCopy, isPlainMap, newMap, valuesEqual } from './values';
 import type { Timestamp } from './timestamp';
 
 export type Mutation =
@@ -55,7 +55,7 @@ function resolveSentinel(sentinel: Sentinel, base: unknown, now: Timestamp): unk
 function resolveValue(value: unknown, base: unknown, now: Timestamp): unknown {
   if (value instanceof Sentinel) return resolveSentinel(value, base, now);
   if (isPlainMap(value)) {
-    const result: Record<string, unknown> = {};
+    const result = newMap();
     for (const [key, child] of Object.entries(value)) {
       const resolved = resolveValue(child, undefined, now);
       if (resolved !== REMOVE) result[key] = resolved;
@@ -74,7 +74,7 @@ function mergeInto(
   for (const [key, value] of Object.entries(data)) {
     if (isPlainMap(value) && Object.keys(value).length > 0) {
       const existing = target[key];
-      const next = isPlainMap(existing) ? existing : {};
+      const next = isPlainMap(existing) ? existing : newMap();
       mergeInto(next, value, now);
       target[key] = next;
       continue;
@@ -100,7 +100,7 @@ function setAtPath(
     const next = current[segment];
     if (!isPlainMap(next)) {
       if (value instanceof Sentinel && value._fieldValueKind === 'delete') return;
-      current[segment] = {};
+      current[segment] = newMap();
     }
     current = current[segment] as Record<string, unknown>;
   }
@@ -130,7 +130,7 @@ export function applyMutation(
       return resolveValue(mutation.data, undefined, now) as DocumentData;
     case 'set': {
       if (!mutation.merge) return resolveValue(mutation.data, undefined, now) as DocumentData;
-      const target = existing ? deepCopy(existing) : {};
+      const target = existing ? deepCopy(existing) : newMap();
       mergeInto(target, mutation.data, now);
       return target;
     }

@@ -89,7 +89,14 @@ export function listenerCounter(
       if (wasFirst || !confirming) addReads(collection, 1);
       return;
     }
-    noteQuery(collection, snapshot, whole);
+    // Later deliveries show only their changed documents anew; the rest were noted before.
+    if (wasFirst) noteQuery(collection, snapshot, whole);
+    else {
+      if (whole) counts.wholeCollections.add(collection);
+      for (const change of snapshot.docChanges()) {
+        if (change.type !== 'removed') counts.documentsRead.add(`${collection}/${change.doc.id}`);
+      }
+    }
     let changed = 0;
     for (const change of snapshot.docChanges()) {
       const id = change.doc.id;

@@ -270,12 +270,14 @@ describe('an unreadable record that cannot be moved aside', () => {
     try {
       const { backend, engine, db } = start(store);
       await backend.ready;
-      expect(backend.core.unreadable).toEqual([
-        expect.objectContaining({ area: 'documents', key: 'x/1' }),
-      ]);
+      // A collection is read when first used: the broken record shows at the first write.
+      expect(backend.core.unreadable).toEqual([]);
       await expect(engine.setDoc(engine.doc(db, 'x/1'), { a: 1 })).rejects.toMatchObject({
         code: 'unavailable',
       });
+      expect(backend.core.unreadable).toEqual([
+        expect.objectContaining({ area: 'documents', key: 'x/1' }),
+      ]);
       expect((await engine.getDoc(engine.doc(db, 'x/1'))).exists()).toBe(false);
       await engine.setDoc(engine.doc(db, 'x/2'), { a: 2 });
       await backend.flush();
@@ -284,5 +286,38 @@ describe('an unreadable record that cannot be moved aside', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+});
+
+describe('the first start of an empty store', () => {
+  test('answers "signed in?" before the seed, which runs when an operation first needs it', async () => {
+    const store = memoryStore();
+    let seeded = 0;
+    let finishSeed: () => void = () => undefined;
+    const seedWritten = new Promise<void>((resolve) => {
+      finishSeed = resolve;
+    });
+    const { backend, engine, db } = start(store, {
+      seed: async (context: SeedContext) => {
+        seeded += 1;
+        await context.store.set('programs/p1', { name: 'Accounting' });
+        await seedWritten;
+      },
+    });
+    const users: unknown[] = [];
+    engine.onAuthStateChanged(engine.handles.auth, (user) => users.push(user));
+    await backend.core.loaded;
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(users).toEqual([null]);
+    expect(seeded).toBe(0);
+
+    const read = engine.getDoc(engine.doc(db, 'programs/p1'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seeded).toBe(1);
+    finishSeed();
+    expect((await read).data()).toEqual({ name: 'Accounting' });
+    await backend.flush();
+    expect(seeded).toBe(1);
   });
 });

@@ -235,13 +235,26 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Reads everything; records that cannot be read are moved aside (text untouched) and listed. */
-export async function loadStore(store: EmbeddedStore): Promise<LoadedState> {
-  const read = await Promise.all(RECORD_AREAS.map((area) => store.readArea(area)));
+/**
+ * Reads everything (without `documents`, everything but the documents, which are then read
+ * a collection at a time by `loadCollection`); records that cannot be read are moved aside
+ * (text untouched) and listed.
+ */
+export async function loadStore(
+  store: EmbeddedStore,
+  options: { documents?: boolean } = {},
+): Promise<LoadedState> {
+  const withDocuments = options.documents !== false;
+  const wanted = RECORD_AREAS.filter((area) => withDocuments || area !== 'documents');
+  const [read, anyDocument] = await Promise.all([
+    Promise.all(wanted.map((area) => store.readArea(area))),
+    withDocuments ? Promise.resolve([]) : store.readPrefix('documents', '', 1),
+  ]);
   const areas = new Map<RecordArea, { key: string; text: string }[]>(
-    RECORD_AREAS.map((area, index) => [area, read[index]]),
+    wanted.map((area, index) => [area, read[index]]),
   );
-  const count = [...areas.values()].reduce((sum, records) => sum + records.length, 0);
+  const count =
+    [...areas.values()].reduce((sum, records) => sum + records.length, 0) + anyDocument.length;
   const unreadable: UnreadableRecord[] = [];
   const aside: { area: RecordArea; key: string; text: string }[] = [];
 
@@ -290,29 +303,7 @@ export async function loadStore(store: EmbeddedStore): Promise<LoadedState> {
     unreadable.push(problem);
   }
 
-  let blocked: { area: RecordArea; key: string }[] = [];
-  if (aside.length > 0) {
-    for (const entry of unreadable) {
-      console.warn(
-        `[LocalBackend] A saved ${entry.area} record (${entry.key}) could not be read; it is kept aside:`,
-        entry.reason,
-      );
-    }
-    try {
-      await store.write({
-        puts: aside.map((entry) => ({
-          area: 'aside' as const,
-          key: asideKey(entry.area, entry.key),
-          text: entry.text,
-        })),
-        deletes: aside.map((entry) => ({ area: entry.area, key: entry.key })),
-        files: [],
-      });
-    } catch (error) {
-      console.warn('[LocalBackend] Unreadable records could not be moved aside:', error);
-      blocked = aside.map((entry) => ({ area: entry.area, key: entry.key }));
-    }
-  }
+  const blocked = await moveAside(store, aside, unreadable);
   return {
     meta,
     documents,
@@ -325,6 +316,81 @@ export async function loadStore(store: EmbeddedStore): Promise<LoadedState> {
     empty: count === 0,
     blocked,
   };
+}
+
+/** Moves unreadable records aside; gives those it could not move (left, never written over). */
+async function moveAside(
+  store: EmbeddedStore,
+  aside: readonly { area: RecordArea; key: string; text: string }[],
+  unreadable: readonly UnreadableRecord[],
+): Promise<{ area: RecordArea; key: string }[]> {
+  if (aside.length === 0) return [];
+  for (const entry of unreadable) {
+    console.warn(
+      `[LocalBackend] A saved ${entry.area} record (${entry.key}) could not be read; it is kept aside:`,
+      entry.reason,
+    );
+  }
+  try {
+    await store.write({
+      puts: aside.map((entry) => ({
+        area: 'aside' as const,
+        key: asideKey(entry.area, entry.key),
+        text: entry.text,
+      })),
+      deletes: aside.map((entry) => ({ area: entry.area, key: entry.key })),
+      files: [],
+    });
+    return [];
+  } catch (error) {
+    console.warn('[LocalBackend] Unreadable records could not be moved aside:', error);
+    return aside.map((entry) => ({ area: entry.area, key: entry.key }));
+  }
+}
+
+export interface LoadedCollection {
+  readonly documents: StoredDocument[];
+  readonly unreadable: UnreadableRecord[];
+  readonly blocked: { area: RecordArea; key: string }[];
+}
+
+/** The saved documents of one collection (not of its subcollections), read when first used. */
+export async function loadCollection(
+  store: EmbeddedStore,
+  collection: string,
+): Promise<LoadedCollection> {
+  const records = (await store.readPrefix('documents', `${collection}/`)).filter(
+    (record) => record.key.lastIndexOf('/') === collection.length,
+  );
+  return decodeDocuments(store, records);
+}
+
+/**
+ * Every saved document checked once for whether it can be read, without keeping any in
+ * memory: those that cannot are moved aside (and listed) as a collection's first read would.
+ */
+export async function checkDocuments(store: EmbeddedStore): Promise<LoadedCollection> {
+  const checked = await decodeDocuments(store, await store.readArea('documents'));
+  return { ...checked, documents: [] };
+}
+
+async function decodeDocuments(
+  store: EmbeddedStore,
+  records: readonly { key: string; text: string }[],
+): Promise<LoadedCollection> {
+  const documents: StoredDocument[] = [];
+  const unreadable: UnreadableRecord[] = [];
+  const aside: { area: RecordArea; key: string; text: string }[] = [];
+  for (const record of records) {
+    try {
+      documents.push(decodeDocument(record.key, record.text));
+    } catch (error) {
+      unreadable.push({ area: 'documents', key: record.key, reason: reasonOf(error) });
+      aside.push({ area: 'documents', ...record });
+    }
+  }
+  const blocked = await moveAside(store, aside, unreadable);
+  return { documents, unreadable, blocked };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -10,7 +10,7 @@ export interface QueryableDoc {
   readonly data: DocumentData;
 }
 
-function fieldValue(doc: QueryableDoc, field: FieldPath): unknown {
+export function fieldValue(doc: QueryableDoc, field: FieldPath): unknown {
   if (field.length === 1 && field[0] === '__name__') return doc.id;
   return getAtPath(doc.data, field);
 }

@@ -12,7 +12,7 @@ import type { QueryFilter } from '../../../backend/access/types';
 import { invalidArgument } from './errors';
 import { idBytes } from './random';
 import type { FieldPath } from './values';
-import { parseArgument, parseFieldPath } from './values';
+import { newMap, parseArgument, parseFieldPath } from './values';
 
 export class LocalFirestore implements Firestore {
   readonly type = 'firestore' as const;
@@ -189,7 +189,7 @@ export function policyFilters(description: QueryDescription): QueryFilter[] {
 
 /** The query's equality filters on plain fields, for the access policy. */
 export function equalityFilters(description: QueryDescription): Record<string, unknown> {
-  const found: Record<string, unknown> = {};
+  const found = newMap();
   for (const filter of description.filters) {
     if (filter.op === '==') found[filter.fieldText] = filter.value;
   }

@@ -141,9 +141,40 @@ export class LocalQuerySnapshot implements QuerySnapshot {
   }
 }
 
+/** A listener's document snapshots as last delivered, reused while the document stays as it was. */
+export type SnapshotCache = Map<
+  string,
+  { doc: StoredDocument; pending: PendingWrite | undefined; snapshot: LocalDocumentSnapshot }
+>;
+
+/** What a listener's later delivery reuses, so that it costs what changed, not the result's size. */
+export interface IncrementalBuild {
+  /** The snapshots of the previous result's documents, by path (kept up to date here). */
+  readonly cache: SnapshotCache;
+  /** The previous result's snapshots, in its order. */
+  readonly previousSnapshots: readonly LocalDocumentSnapshot[];
+  /** Every document that may differ from the previous result. */
+  readonly changed: ReadonlySet<string>;
+  /** Those of them the new result holds. */
+  readonly incoming: ReadonlyMap<string, StoredDocument>;
+}
+
+function freshSnapshot(
+  query: LocalQuery,
+  doc: StoredDocument,
+  pending: PendingWrite | undefined,
+): LocalDocumentSnapshot {
+  return new LocalDocumentSnapshot(
+    documentRefFromPath(query.firestore, doc.path),
+    doc.data,
+    pending,
+  );
+}
+
 /**
  * The snapshot of a query's result; `confirmed` are documents shown before with server
- * timestamps still pending, reported as modified now that their times are known.
+ * timestamps still pending, reported as modified now that their times are known. `cache`, when
+ * given, is filled with the result's snapshots for a later incremental build.
  */
 export function buildQuerySnapshot(
   query: LocalQuery,
@@ -151,18 +182,80 @@ export function buildQuerySnapshot(
   current: readonly StoredDocument[],
   pendingOf: PendingLookup = noPending,
   confirmed: ReadonlySet<string> = new Set(),
+  cache?: SnapshotCache,
 ): LocalQuerySnapshot {
-  const snapshots = current.map((doc) => snapshotOf(query.firestore, doc, pendingOf));
-  const byPath = new Map(snapshots.map((snapshot, index) => [current[index].path, snapshot]));
-  let changes: DocumentChange[];
+  cache?.clear();
+  const snapshots = current.map((doc) => {
+    const pending = pendingOf(doc.path);
+    const snapshot = freshSnapshot(query, doc, pending);
+    cache?.set(doc.path, { doc, pending, snapshot });
+    return snapshot;
+  });
   if (previous === null) {
-    changes = snapshots.map(
+    const changes = snapshots.map(
       (snapshot, index) => new LocalDocumentChange('added', snapshot, -1, index),
     );
-  } else {
-    changes = computeChanges(query, previous, current, byPath, pendingOf, confirmed);
+    return new LocalQuerySnapshot(query, snapshots, changes);
   }
+  const oldByPath = new Map(previous.map((doc) => [doc.path, doc]));
+  const newByPath = new Map(
+    current.map((doc, index) => [doc.path, { doc, snapshot: snapshots[index] }]),
+  );
+  const { changes } = changesBetween(
+    query,
+    previous,
+    null,
+    oldByPath,
+    newByPath,
+    pendingOf,
+    confirmed,
+  );
   return new LocalQuerySnapshot(query, snapshots, changes);
+}
+
+/**
+ * A later snapshot of a listener's query when only `build.changed` can differ: the other
+ * documents keep their snapshots and places, so the work is that of the changed ones.
+ */
+export function buildIncrementalSnapshot(
+  query: LocalQuery,
+  previous: readonly StoredDocument[],
+  build: IncrementalBuild,
+  pendingOf: PendingLookup,
+  confirmed: ReadonlySet<string>,
+): LocalQuerySnapshot {
+  const { cache, changed, incoming } = build;
+  const compare = queryComparator(query.description);
+  const oldDocs: [string, StoredDocument][] = [];
+  for (const path of changed) {
+    const kept = cache.get(path);
+    if (kept) oldDocs.push([path, kept.doc]);
+  }
+  const newDocs: [string, { doc: StoredDocument; snapshot: LocalDocumentSnapshot }][] = [];
+  for (const [path, doc] of incoming) {
+    const pending = pendingOf(path);
+    const kept = cache.get(path);
+    const snapshot =
+      kept && kept.doc === doc && kept.pending === pending && !confirmed.has(path)
+        ? kept.snapshot
+        : freshSnapshot(query, doc, pending);
+    newDocs.push([path, { doc, snapshot }]);
+    cache.set(path, { doc, pending, snapshot });
+  }
+  for (const path of changed) if (!incoming.has(path)) cache.delete(path);
+  // In query order, as a full comparison meets them.
+  oldDocs.sort(([, a], [, b]) => compare(a, b));
+  newDocs.sort(([, a], [, b]) => compare(a.doc, b.doc));
+  const { changes, snapshots } = changesBetween(
+    query,
+    previous,
+    build.previousSnapshots,
+    new Map(oldDocs),
+    new Map(newDocs),
+    pendingOf,
+    confirmed,
+  );
+  return new LocalQuerySnapshot(query, snapshots ?? [], changes);
 }
 
 /** True when the two results differ in membership, order or content. */
@@ -179,67 +272,75 @@ export function resultsDiffer(
   );
 }
 
+/** Where the document goes in a list kept in query order: after every entry not above it. */
+function insertionIndex(
+  list: readonly StoredDocument[],
+  doc: StoredDocument,
+  compare: (a: StoredDocument, b: StoredDocument) => number,
+): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (compare(doc, list[middle]) < 0) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
 // Removed first, then added, then modified, each in query order; the indexes are those of the
-// list as the changes are applied one after another, as the hosted SDK reports them.
-function computeChanges(
+// list as the changes are applied one after another, as the hosted SDK reports them. With the
+// previous snapshots, the same steps give the new result's snapshots.
+function changesBetween(
   query: LocalQuery,
   previous: readonly StoredDocument[],
-  current: readonly StoredDocument[],
-  snapshots: Map<string, LocalDocumentSnapshot>,
+  previousSnapshots: readonly LocalDocumentSnapshot[] | null,
+  oldByPath: ReadonlyMap<string, StoredDocument>,
+  newByPath: ReadonlyMap<string, { doc: StoredDocument; snapshot: LocalDocumentSnapshot }>,
   pendingOf: PendingLookup,
   confirmed: ReadonlySet<string>,
-): DocumentChange[] {
+): { changes: DocumentChange[]; snapshots: LocalDocumentSnapshot[] | null } {
   const description: QueryDescription = query.description;
   const compare = queryComparator(description);
-  const oldByPath = new Map(previous.map((doc) => [doc.path, doc]));
-  const newByPath = new Map(current.map((doc) => [doc.path, doc]));
   const tracker: StoredDocument[] = [...previous];
+  const snapshots = previousSnapshots ? [...previousSnapshots] : null;
   const changes: DocumentChange[] = [];
+  const indexOf = (path: string): number => tracker.findIndex((entry) => entry.path === path);
+  const take = (index: number): void => {
+    tracker.splice(index, 1);
+    snapshots?.splice(index, 1);
+  };
+  const insert = (doc: StoredDocument, snapshot: LocalDocumentSnapshot): number => {
+    const index = insertionIndex(tracker, doc, compare);
+    tracker.splice(index, 0, doc);
+    snapshots?.splice(index, 0, snapshot);
+    return index;
+  };
 
-  for (const doc of previous) {
+  for (const doc of oldByPath.values()) {
     if (newByPath.has(doc.path)) continue;
-    const oldIndex = tracker.findIndex((entry) => entry.path === doc.path);
-    tracker.splice(oldIndex, 1);
+    const oldIndex = indexOf(doc.path);
+    take(oldIndex);
     changes.push(
       new LocalDocumentChange('removed', snapshotOf(query.firestore, doc, pendingOf), oldIndex, -1),
     );
   }
-
-  const insert = (doc: StoredDocument): number => {
-    let index = tracker.findIndex((entry) => compare(doc, entry) < 0);
-    if (index === -1) index = tracker.length;
-    tracker.splice(index, 0, doc);
-    return index;
-  };
-
-  for (const doc of current) {
+  for (const { doc, snapshot } of newByPath.values()) {
     if (oldByPath.has(doc.path)) continue;
-    const newIndex = insert(doc);
-    changes.push(
-      new LocalDocumentChange(
-        'added',
-        snapshots.get(doc.path) as LocalDocumentSnapshot,
-        -1,
-        newIndex,
-      ),
-    );
+    changes.push(new LocalDocumentChange('added', snapshot, -1, insert(doc, snapshot)));
   }
-
-  for (const doc of current) {
+  for (const { doc, snapshot } of newByPath.values()) {
     const old = oldByPath.get(doc.path);
     if (!old) continue;
-    if (!confirmed.has(doc.path) && (old === doc || valuesEqual(old.data, doc.data))) continue;
-    const oldIndex = tracker.findIndex((entry) => entry.path === doc.path);
-    tracker.splice(oldIndex, 1);
-    const newIndex = insert(doc);
-    changes.push(
-      new LocalDocumentChange(
-        'modified',
-        snapshots.get(doc.path) as LocalDocumentSnapshot,
-        oldIndex,
-        newIndex,
-      ),
-    );
+    const same = !confirmed.has(doc.path) && (old === doc || valuesEqual(old.data, doc.data));
+    if (same) {
+      // Unchanged, though maybe a new object or pending state: its snapshot is the new one.
+      if (snapshots) snapshots[indexOf(doc.path)] = snapshot;
+      continue;
+    }
+    const oldIndex = indexOf(doc.path);
+    take(oldIndex);
+    changes.push(new LocalDocumentChange('modified', snapshot, oldIndex, insert(doc, snapshot)));
   }
-  return changes;
+  return { changes, snapshots };
 }

@@ -34,6 +34,23 @@ export class Sentinel implements FieldValue {
   }
 }
 
+/**
+ * A map without a prototype: the engine keeps every stored map so, so that no field name a
+ * client sends (`__proto__` among them) can reach or change an object's prototype.
+ */
+export function newMap(): Record<string, unknown> {
+  return Object.create(null) as Record<string, unknown>;
+}
+
+// The hosted database's own limits on what a document may hold.
+export const MAX_NESTING_DEPTH = 20;
+const RESERVED_FIELD_NAME = /^__.*__$/;
+
+/** Field names of the form `__…__` are the database's own. */
+export function isReservedFieldName(name: string): boolean {
+  return RESERVED_FIELD_NAME.test(name);
+}
+
 export function isPlainMap(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
@@ -78,6 +95,8 @@ interface ParseContext {
   readonly inArray: boolean;
   readonly topLevelOfUpdate: boolean;
   readonly documentPath: string | undefined;
+  /** Maps and arrays around the value, the document itself not counted. */
+  readonly depth: number;
 }
 
 function dataError(context: ParseContext, reason: string): Error {
@@ -136,6 +155,13 @@ function parseValue(value: unknown, context: ParseContext): unknown {
       throw dataError(context, 'Unsupported field value: an invalid Date');
     return Timestamp.fromDate(value);
   }
+  if ((Array.isArray(value) || isPlainMap(value)) && context.depth >= MAX_NESTING_DEPTH) {
+    // Checked before going deeper, so a map of any depth is refused without exhausting the stack.
+    throw dataError(
+      context,
+      `Maps and arrays may not be nested more than ${MAX_NESTING_DEPTH} levels deep`,
+    );
+  }
   if (Array.isArray(value)) {
     return value.map((element) => {
       if (Array.isArray(element)) throw dataError(context, 'Nested arrays are not supported');
@@ -144,16 +170,23 @@ function parseValue(value: unknown, context: ParseContext): unknown {
         path: undefined,
         inArray: true,
         topLevelOfUpdate: false,
+        depth: context.depth + 1,
       });
     });
   }
   if (isPlainMap(value)) {
-    const result: Record<string, unknown> = {};
+    const nested = context.path !== undefined || context.inArray;
+    const result = newMap();
     for (const [key, child] of Object.entries(value)) {
+      const path = context.inArray ? undefined : childPath(context.path, key);
+      if (context.kind !== 'argument' && isReservedFieldName(key)) {
+        throw dataError({ ...context, path }, `Field names of the form __…__ are reserved`);
+      }
       result[key] = parseValue(child, {
         ...context,
-        path: context.inArray ? undefined : childPath(context.path, key),
+        path,
         topLevelOfUpdate: false,
+        depth: nested ? context.depth + 1 : context.depth,
       });
     }
     return result;
@@ -175,6 +208,7 @@ export function parseSetData(
     inArray: false,
     topLevelOfUpdate: false,
     documentPath,
+    depth: 0,
   };
   if (!isPlainMap(data)) {
     throw dataError(context, `Data must be an object, but it was: ${describeUnsupported(data)}`);
@@ -195,6 +229,7 @@ export function parseUpdateData(
     inArray: false,
     topLevelOfUpdate: true,
     documentPath,
+    depth: 0,
   };
   if (!isPlainMap(data)) {
     throw dataError(base, `Data must be an object, but it was: ${describeUnsupported(data)}`);
@@ -202,7 +237,11 @@ export function parseUpdateData(
   const fields: [FieldPath, unknown][] = [];
   for (const [key, value] of Object.entries(data)) {
     const path = parseFieldPath(key, methodName);
-    fields.push([path, parseValue(value, { ...base, path: key })]);
+    if (path.some(isReservedFieldName)) {
+      throw dataError({ ...base, path: key }, `Field names of the form __…__ are reserved`);
+    }
+    // "a.b" sets a field inside the map "a": its segments count towards the depth.
+    fields.push([path, parseValue(value, { ...base, path: key, depth: path.length - 1 })]);
   }
   return fields;
 }
@@ -216,6 +255,7 @@ export function parseArgument(value: unknown, methodName: string): unknown {
     inArray: false,
     topLevelOfUpdate: false,
     documentPath: undefined,
+    depth: 0,
   });
 }
 
@@ -226,7 +266,7 @@ export function parseArgument(value: unknown, methodName: string): unknown {
 export function deepCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map((element) => deepCopy(element)) as T;
   if (isPlainMap(value)) {
-    const result: Record<string, unknown> = {};
+    const result = newMap();
     for (const [key, child] of Object.entries(value)) result[key] = deepCopy(child);
     return result as T;
   }
@@ -322,7 +362,7 @@ export function encodeValue(value: unknown): unknown {
   if (typeof value === 'number' && !Number.isFinite(value)) return { $num: String(value) };
   if (Array.isArray(value)) return value.map(encodeValue);
   if (isPlainMap(value)) {
-    const result: Record<string, unknown> = {};
+    const result = newMap();
     for (const [key, child] of Object.entries(value)) result[key] = encodeValue(child);
     // A stored map whose keys look like a tag is wrapped so that it reads back as itself.
     const keys = Object.keys(value);
@@ -343,12 +383,12 @@ export function decodeValue(value: unknown): unknown {
       }
       if (keys[0] === '$num') return Number(tagged);
       if (keys[0] === MAP_TAG && isPlainMap(tagged)) {
-        const inner: Record<string, unknown> = {};
+        const inner = newMap();
         for (const [key, child] of Object.entries(tagged)) inner[key] = decodeValue(child);
         return inner;
       }
     }
-    const result: Record<string, unknown> = {};
+    const result = newMap();
     for (const [key, child] of Object.entries(value)) result[key] = decodeValue(child);
     return result;
   }

@@ -1,13 +1,12 @@
-// Attendance eligibility of the selected application, over every session, followed live.
+// Attendance eligibility of the selected application, over every session, counted by the
+// backend (only the account's own figures reach the app) and asked again while shown.
 import { useEffect, useState } from 'react';
 
-import { collection, db, onAccountSnapshot, type Unsubscribe } from '../../api';
-import { computeAttendanceEligibility } from '../../../domain/dashboard/attendance';
 import type {
   AttendanceEligibility,
-  AttendanceSessionRecord,
   DashboardApplication,
 } from '../../../domain/dashboard/records';
+import { followMyAttendance } from '../attendanceService';
 
 export function useAttendanceEligibility(
   selectedApplication: DashboardApplication | null,
@@ -17,24 +16,15 @@ export function useAttendanceEligibility(
     null,
   );
 
-  // Attendance over every session: the entries of the account are spread over all courses.
   useEffect(() => {
     if (!selectedApplication || !accountId) return undefined;
-    const application = selectedApplication;
-    let unsubscribe: Unsubscribe | undefined;
-    try {
-      unsubscribe = onAccountSnapshot(
-        collection(db, 'attendance'),
-        (snapshot) => {
-          const sessions = snapshot.docs.map((d) => d.data() as AttendanceSessionRecord);
-          setAttendanceEligibility(computeAttendanceEligibility(application, accountId, sessions));
-        },
-        (error) => console.warn('Attendance eligibility listener error:', error),
-      );
-    } catch (error) {
-      console.warn('Attendance eligibility listener error:', error);
-    }
-    return () => unsubscribe?.();
+    return followMyAttendance(
+      { applicationId: selectedApplication.id },
+      (answer) => {
+        if (answer.eligibility) setAttendanceEligibility(answer.eligibility);
+      },
+      (error) => console.warn('Attendance eligibility listener error:', error),
+    );
   }, [selectedApplication, accountId]);
 
   return attendanceEligibility;

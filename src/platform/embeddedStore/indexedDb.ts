@@ -4,7 +4,7 @@ import type { IDBPDatabase, IDBPTransaction } from 'idb';
 import { wrap } from 'idb';
 
 import type { EmbeddedStore, RecordArea, StoreChange, StoredRecord } from './types';
-import { RECORD_AREAS, STORAGE_FULL_MESSAGE, StoreFailure } from './types';
+import { RECORD_AREAS, STORAGE_FULL_MESSAGE, StoreFailure, prefixEnd } from './types';
 
 const FILE_BYTES = 'fileBytes';
 const VERSION = 1;
@@ -136,29 +136,45 @@ export async function openIndexedDbStore(options: IndexedDbStoreOptions): Promis
     }
   };
 
+  /** The records of an area in the key range (all with null), at most `limit`, in key order. */
+  async function readRange(
+    area: RecordArea,
+    range: IDBKeyRange | null,
+    limit?: number,
+  ): Promise<StoredRecord[]> {
+    const [keys, values] = await reading(async (database) => {
+      const transaction = database.transaction(area, 'readonly');
+      const both = await Promise.all([
+        transaction.store.getAllKeys(range, limit),
+        transaction.store.getAll(range, limit),
+      ]);
+      await transaction.done;
+      return both;
+    });
+    const found: StoredRecord[] = [];
+    keys.forEach((key, index) => {
+      const text = values[index];
+      // Anything that is not text is handed over as such, so the caller can keep it aside.
+      found.push({
+        key: String(key),
+        text: typeof text === 'string' ? text : (JSON.stringify(text) ?? ''),
+      });
+    });
+    return found;
+  }
+
   return {
     kind: 'indexeddb',
 
-    async readArea(area: RecordArea) {
-      const [keys, values] = await reading(async (database) => {
-        const transaction = database.transaction(area, 'readonly');
-        const both = await Promise.all([
-          transaction.store.getAllKeys(),
-          transaction.store.getAll(),
-        ]);
-        await transaction.done;
-        return both;
-      });
-      const found: StoredRecord[] = [];
-      keys.forEach((key, index) => {
-        const text = values[index];
-        // Anything that is not text is handed over as such, so the caller can keep it aside.
-        found.push({
-          key: String(key),
-          text: typeof text === 'string' ? text : (JSON.stringify(text) ?? ''),
-        });
-      });
-      return found;
+    readArea(area: RecordArea) {
+      return readRange(area, null);
+    },
+
+    readPrefix(area, prefix, limit) {
+      const end = prefixEnd(prefix);
+      const range =
+        end === null ? IDBKeyRange.lowerBound(prefix) : IDBKeyRange.bound(prefix, end, false, true);
+      return readRange(area, range, limit);
     },
 
     async readRecord(area, key) {

@@ -60,6 +60,16 @@ export function createMemoryEmbeddedStore(options: MemoryStoreOptions = {}): Mem
       return found.sort(byKey);
     },
 
+    async readPrefix(area, prefix, limit) {
+      checkReadable();
+      const found: StoredRecord[] = [];
+      for (const [key, text] of records.get(area) ?? []) {
+        if (key.startsWith(prefix)) found.push({ key, text });
+      }
+      found.sort(byKey);
+      return limit === undefined ? found : found.slice(0, limit);
+    },
+
     async readRecord(area, key) {
       checkReadable();
       return records.get(area)?.get(key) ?? null;

@@ -2,7 +2,7 @@
 // beside it (a row names each). The statements are plain SQL, so the same code runs over
 // expo-sqlite on a device and over another SQLite build elsewhere.
 import type { EmbeddedStore, RecordArea, StoreChange, StoredRecord, StoreProblem } from './types';
-import { STORAGE_FULL_MESSAGE, StoreFailure } from './types';
+import { STORAGE_FULL_MESSAGE, StoreFailure, prefixEnd } from './types';
 
 export type SqlValue = string | number | null;
 
@@ -53,6 +53,9 @@ export const SCHEMA = [
 
 export const STATEMENTS = {
   readArea: 'SELECT key, text FROM records WHERE area = ? ORDER BY key',
+  readFrom: 'SELECT key, text FROM records WHERE area = ? AND key >= ? ORDER BY key LIMIT ?',
+  readRange:
+    'SELECT key, text FROM records WHERE area = ? AND key >= ? AND key < ? ORDER BY key LIMIT ?',
   readRecord: 'SELECT text FROM records WHERE area = ? AND key = ?',
   put: 'INSERT INTO records (area, key, text) VALUES (?, ?, ?) ON CONFLICT (area, key) DO UPDATE SET text = excluded.text',
   remove: 'DELETE FROM records WHERE area = ? AND key = ?',
@@ -150,6 +153,17 @@ export async function openSqliteStore(
 
     async readArea(area: RecordArea) {
       return inTurn(() => connection.all<StoredRecord>(STATEMENTS.readArea, [area]));
+    },
+
+    async readPrefix(area, prefix, limit) {
+      const end = prefixEnd(prefix);
+      // SQLite takes -1 as no limit.
+      const count = limit ?? -1;
+      return inTurn(() =>
+        end === null
+          ? connection.all<StoredRecord>(STATEMENTS.readFrom, [area, prefix, count])
+          : connection.all<StoredRecord>(STATEMENTS.readRange, [area, prefix, end, count]),
+      );
     },
 
     async readRecord(area, key) {

@@ -79,6 +79,8 @@ export interface EmbeddedStore {
   readonly kind: 'memory' | 'indexeddb' | 'sqlite';
   /** Every record of an area, in key order. */
   readArea(area: RecordArea): Promise<StoredRecord[]>;
+  /** The records of an area whose key begins with the prefix, in key order; at most `limit`. */
+  readPrefix(area: RecordArea, prefix: string, limit?: number): Promise<StoredRecord[]>;
   /** One record, or null. */
   readRecord(area: RecordArea, key: string): Promise<string | null>;
   /** Saves the change in one transaction; fails with a StoreFailure and saves nothing. */
@@ -102,6 +104,16 @@ export interface EmbeddedStore {
   /** Looks for records whose parts did not all reach the disk (a file's bytes); none when not kept. */
   check?(): Promise<StoreProblem[]>;
   close(): void;
+}
+
+/**
+ * The first key after every key that begins with the prefix (its last character moved up one),
+ * so that [prefix, end) holds exactly the keys with the prefix, in UTF-16 and in UTF-8 order.
+ * Null for an empty prefix: no end.
+ */
+export function prefixEnd(prefix: string): string | null {
+  if (prefix === '') return null;
+  return prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
 }
 
 /** Sorts records by key, as both databases return them. */
