@@ -146,10 +146,12 @@ export const flows = {
     const fetched = new Map();
     page.on('request', (request) => {
       const file = new URL(request.url()).pathname.split('/').pop() ?? '';
-      if (file.endsWith('.ttf')) fetched.set(file, (fetched.get(file) ?? 0) + 1);
+      if (/\.(ttf|woff2?)$/.test(file)) fetched.set(file, (fetched.get(file) ?? 0) + 1);
     });
     // The icon font is refused; the run fails the flow on any page error.
-    await page.route('**/MaterialIcons.*.ttf', (route) => route.abort('connectionfailed'));
+    await page.route(/\/MaterialIcons\.\w+\.(ttf|woff2?)$/, (route) =>
+      route.abort('connectionfailed'),
+    );
     await openSignIn(page, baseUrl);
     await page.waitForLoadState('networkidle');
     const inter = [...fetched.keys()].filter((file) => file.startsWith('Inter_'));
