@@ -751,7 +751,8 @@ export class BackendCore {
     let store: EmbeddedStore | null;
     try {
       store = await this.openStore();
-      if (store && this.options.legacy) {
+      // Handed over while starting: the other tab owns the store now, so nothing is moved in.
+      if (store && this.options.legacy && !this.takenOver) {
         const meta = await store.readRecord('meta', META_KEY);
         if (meta === null) await migrateLegacyStore(this.options.legacy, store);
       }
@@ -776,7 +777,8 @@ export class BackendCore {
       return;
     }
     this.store = store;
-    this.storeMode = 'saving';
+    // What was read is shown; a tab handed over while it read stays one that no longer saves.
+    if (!this.takenOver) this.storeMode = 'saving';
     this.unreadable.push(...state.unreadable);
     for (const entry of state.blocked) this.writer.block(entry.area, entry.key);
     this.storeEmpty = state.empty;
@@ -827,9 +829,14 @@ export class BackendCore {
     this.options.onTakenOver?.();
   }
 
+  private get takenOver(): boolean {
+    return this.storeMode === 'taken-over';
+  }
+
   private async seedIfFirstStart(): Promise<void> {
     // Only a store that holds nothing at all is seeded; whatever else it holds is the school's.
-    if (!this.options.seed) return;
+    // A tab that has handed the store over leaves the seeding to the tab that took it.
+    if (!this.options.seed || this.takenOver) return;
     const firstStart = !this.seeded && this.storeEmpty;
     if (!firstStart && !this.seedUnfinished) return;
     if (this.seedUnfinished) {
