@@ -34,10 +34,10 @@ export interface ApplicationStatusSummary {
   status?: string;
   referenceNumber?: string;
   enrollmentNumber?: string;
-  /** Milliseconds since 1970. */
-  submittedAt?: number;
-  /** Milliseconds since 1970. */
-  approvedAt?: number;
+  /** Milliseconds since 1970, or a stored date text (YYYY-MM-DD) as it stands: a day, not a moment. */
+  submittedAt?: number | string;
+  /** Milliseconds since 1970, or a stored date text (YYYY-MM-DD) as it stands: a day, not a moment. */
+  approvedAt?: number | string;
   personalInfo: { fullName?: string; email?: string };
   programInfo: {
     selectedCourses: SelectedCourseSummary[];

@@ -5,6 +5,7 @@ import { createTestBackend, type TestBackend } from '../../src/test/backend';
 import {
   checkApplicationStatus,
   dateMillis,
+  dateValue,
   pickNewest,
   summariseApplication,
 } from './checkApplicationStatus';
@@ -36,6 +37,21 @@ describe('dateMillis', () => {
     ['not a number', Number.NaN, undefined],
   ])('%s', (_label, value, expected) => {
     expect(dateMillis(value)).toBe(expected);
+  });
+});
+
+describe('dateValue', () => {
+  const millis = Date.UTC(2025, 2, 14, 9, 30);
+  test.each<[string, unknown, number | string | undefined]>([
+    ['a date text stays the day it names', '2025-03-14', '2025-03-14'],
+    ['a date text with blanks around', ' 2025-03-14 ', '2025-03-14'],
+    ['a full ISO text is a moment', '2025-03-14T09:30:00.000Z', millis],
+    ['a date', new Date(millis), millis],
+    ['milliseconds', millis, millis],
+    ['an unreadable text', 'soon', undefined],
+    ['nothing', undefined, undefined],
+  ])('%s', (_label, value, expected) => {
+    expect(dateValue(value)).toBe(expected);
   });
 });
 
@@ -100,13 +116,13 @@ describe('summariseApplication', () => {
     amountPaid: 100,
   };
 
-  test('answers only the summary fields, dates in milliseconds', () => {
+  test('answers only the summary fields, moments in milliseconds and date texts as they stand', () => {
     expect(summariseApplication(record)).toEqual({
       status: 'Approved',
       referenceNumber: 'OLRI-007',
       enrollmentNumber: 'OLRI-S-1001',
       submittedAt: 1_700_000_000_000,
-      approvedAt: Date.UTC(2025, 0, 10),
+      approvedAt: '2025-01-10',
       personalInfo: { fullName: 'Ada Obi', email: 'ada@example.com' },
       programInfo: {
         selectedCourses: [{ program: 'Nursing' }, { program: 'Midwifery' }],
@@ -220,7 +236,7 @@ describe('checkApplicationStatus', () => {
       status: 'Approved',
       enrollmentNumber: 'OLRI-S-1001',
       submittedAt: Date.UTC(2025, 2, 3, 14),
-      approvedAt: Date.UTC(2025, 3, 1),
+      approvedAt: '2025-04-01',
     });
     // What the screen makes of them.
     expect(new Date(data.application?.submittedAt ?? NaN).toISOString()).toBe(

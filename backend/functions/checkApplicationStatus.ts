@@ -30,6 +30,19 @@ export function dateMillis(value: unknown): number | undefined {
   return millis !== undefined && Number.isFinite(millis) ? millis : undefined;
 }
 
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * A stored date as the screen gets it: a date text stays a text, since it names a day that
+ * would move to the day before west of UTC once made a moment; anything else in milliseconds.
+ */
+export function dateValue(value: unknown): number | string | undefined {
+  if (typeof value === 'string' && DATE_TEXT.test(value.trim())) {
+    return dateMillis(value) === undefined ? undefined : value.trim();
+  }
+  return dateMillis(value);
+}
+
 /** The newest of the applications, by the one rule the app uses too. */
 export function pickNewest(applications: AdminDocSnapshot[]): AdminDocSnapshot | undefined {
   const ordered = applications.map((snapshot) => {
@@ -59,8 +72,8 @@ export function summariseApplication(fields: AdminData): ApplicationStatusSummar
     referenceNumber: text(fields.referenceNumber),
     // Shown only to admitted applicants, so it is sent only to them.
     enrollmentNumber: admitted ? text(fields.enrollmentNumber) : undefined,
-    submittedAt: dateMillis(fields.submittedAt),
-    approvedAt: dateMillis(fields.approvedAt),
+    submittedAt: dateValue(fields.submittedAt),
+    approvedAt: dateValue(fields.approvedAt),
     personalInfo: withoutAbsent({
       fullName: text(personal.fullName),
       email: text(personal.email),

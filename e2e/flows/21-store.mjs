@@ -156,6 +156,13 @@ export const flows = {
     await writer.getByTestId('dashboard-name').waitFor({ timeout: 30000 });
     const saved = await storedCounts(writer);
     expect(/"uid":"[^"]+"/.test(saved.sessionText ?? ''), 'the writing tab saved its sign-in');
+    // Exactly one tab gave the store up: a late request from the other must not make the
+    // writer give it up too.
+    const writerNotices = await writer
+      .getByTestId('alert-title')
+      .getByText('Open in Another Tab')
+      .count();
+    expect(writerNotices === 0, 'the writing tab says it is open in another tab');
     await second.close();
   },
 

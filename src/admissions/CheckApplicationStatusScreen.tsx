@@ -6,6 +6,7 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view
 
 import { functions, httpsCallable } from '../api';
 import { appSettings } from '../config';
+import { dateTextToMoment, utcDayAsLocal } from '../ui/dates';
 import type { AuthScreenProps } from '../shell/routes';
 import { CALLABLES, type CheckStatusRequest } from '../../domain/callables';
 import { ADMITTED_GREEN, ADMITTED_LIGHT, styles } from './CheckApplicationStatusScreen.styles';
@@ -137,7 +138,9 @@ export function validateEmail(text: string): boolean {
 function toDate(value: unknown): Date | undefined {
   if (typeof value !== 'number' && typeof value !== 'string') return undefined;
   if (typeof value === 'string' && value.trim() === '') return undefined;
-  return new Date(value);
+  // A date text names a day, not a moment: shown as that day wherever the device is.
+  const day = typeof value === 'string' ? dateTextToMoment(value) : null;
+  return day ? utcDayAsLocal(day) : new Date(value);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

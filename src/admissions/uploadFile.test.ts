@@ -1,5 +1,7 @@
 // The upload service against the local engine's file storage, with its access rules in force.
 import { auth, signOut } from '../api';
+import { localBackend } from '../api/local';
+import { createMemoryEmbeddedStore } from '../platform/embeddedStore/memory';
 import { createTestBackend, type TestBackend } from '../test/backend';
 import { device, installDeviceDrivers } from '../test/deviceFiles';
 import {
@@ -113,6 +115,24 @@ describe('uploadFile', () => {
     expect(console.error).toHaveBeenCalledWith('Firebase Storage upload error:', expect.anything());
   });
 
+  test('a device whose storage is full: the upload says so and stores nothing', async () => {
+    const disk = createMemoryEmbeddedStore();
+    localBackend.reset({ persistence: disk });
+    await backend.createAccount({ email: 'kofi@example.com', password: 'Secret#2027' });
+    const user = await backend.signIn('kofi@example.com', 'Secret#2027');
+    await backend.flush();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    disk.failWrites('full');
+    const path = `applications/${user.uid}/nationalId_7`;
+    const failure = uploadFile(device.file('id.pdf', 'pdf', 'application/pdf'), path, () => {});
+    await expect(failure).rejects.toThrow(
+      "The device's storage is full. Free some space, then try again.",
+    );
+    await expect(failure).rejects.toMatchObject({ code: 'resource-exhausted' });
+    disk.failWrites(null);
+    expect(await backend.readFile(path)).toBeNull();
+  });
+
   test('an aborted upload fails as cancelled and stores nothing', async () => {
     const file = device.file('id.pdf', 600 * 1024, 'application/pdf');
     const controller = new AbortController();
@@ -187,6 +207,7 @@ describe('content type', () => {
 describe('sentences and progress', () => {
   test.each([
     ['storage/quota-exceeded', 'Storage quota exceeded. Please contact administration.'],
+    ['resource-exhausted', "The device's storage is full. Free some space, then try again."],
     ['storage/unauthorized', 'Permission denied. Please log in and try again.'],
     ['storage/canceled', 'Upload was cancelled.'],
     ['storage/unknown', 'An unknown error occurred. Check your internet connection.'],

@@ -1,6 +1,7 @@
 // Uploads a picked file (or a block of bytes) to file storage with progress, and gives its
 // download address. The one place that words storage failures for the user.
 import { getDownloadURL, ref, storage, uploadBytesResumable, type UploadTask } from '../api';
+import { STORAGE_FULL_MESSAGE } from '../platform/embeddedStore/types';
 import { isLocalFileAddress, readFileBytes, type PickedFile } from '../platform/fileBytes';
 
 export type { PickedFile } from '../platform/fileBytes';
@@ -20,6 +21,8 @@ export const NO_DOWNLOAD_URL_MESSAGE = 'Upload succeeded but failed to retrieve 
 
 const STORAGE_MESSAGES: Readonly<Record<string, string>> = {
   'storage/quota-exceeded': 'Storage quota exceeded. Please contact administration.',
+  // The embedded backend on a device with no room left.
+  'resource-exhausted': STORAGE_FULL_MESSAGE,
   'storage/unauthorized': 'Permission denied. Please log in and try again.',
   'storage/canceled': 'Upload was cancelled.',
   'storage/unknown': 'An unknown error occurred. Check your internet connection.',

@@ -42,10 +42,19 @@ export const {
   prepareSignIn,
 } = engine;
 
-/** Closes the account's listeners (see closeOnSignOut), then signs out. */
-export function signOut(target: Auth): Promise<void> {
-  closeAccountListeners();
-  return engine.signOut(target);
+/**
+ * Closes the account's listeners (see closeOnSignOut), then signs out; a failed sign-out
+ * leaves the account signed in, so its listeners open again.
+ */
+export async function signOut(target: Auth): Promise<void> {
+  const settle = closeAccountListeners();
+  try {
+    await engine.signOut(target);
+  } catch (error) {
+    settle(false);
+    throw error;
+  }
+  settle(true);
 }
 
 type OnSnapshot = typeof engine.onSnapshot;
@@ -55,7 +64,9 @@ type OnSnapshot = typeof engine.onSnapshot;
  * signed-in accounts may make): the sign-out closes it before the account leaves.
  */
 export const onAccountSnapshot = ((...args: Parameters<OnSnapshot>) =>
-  closeOnSignOut((engine.onSnapshot as (...a: unknown[]) => Unsubscribe)(...args))) as OnSnapshot;
+  closeOnSignOut(() =>
+    (engine.onSnapshot as (...a: unknown[]) => Unsubscribe)(...args),
+  )) as OnSnapshot;
 
 // Like the SDK, `Timestamp` names both the class and its instances' type.
 export const Timestamp = engine.Timestamp;

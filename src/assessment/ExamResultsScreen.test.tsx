@@ -166,25 +166,17 @@ describe('the review', () => {
     expect(unkeyed.getByText('Correct: ', { exact: false })).toHaveTextContent('Correct: ');
   });
 
-  test.each([
+  // An end is given in days from now, made a date when the case runs.
+  test.each<[string, Record<string, unknown>, Record<string, unknown>, boolean]>([
     ['"submission"', { showResultsAfter: 'submission' }, {}, true],
-    [
-      '"examClose" after the end',
-      { showResultsAfter: 'examClose', endDate: new Date(Date.now() - DAY) },
-      {},
-      true,
-    ],
-    [
-      '"examClose" before the end',
-      { showResultsAfter: 'examClose', endDate: new Date(Date.now() + DAY) },
-      {},
-      false,
-    ],
+    ['"examClose" after the end', { showResultsAfter: 'examClose', endInDays: -1 }, {}, true],
+    ['"examClose" before the end', { showResultsAfter: 'examClose', endInDays: 1 }, {}, false],
     ['"examClose" without an end', { showResultsAfter: 'examClose' }, {}, false],
     ['any other rule', { showResultsAfter: 'never' }, {}, false],
     // Left started: submitted as the result opens, so the review follows the exam's rule.
     ['a started attempt', { showResultsAfter: 'submission' }, { status: 'started' }, true],
-  ])('%s', async (_case, exam, attempt, open) => {
+  ])('%s', async (_case, { endInDays, ...exam }, attempt, open) => {
+    if (typeof endInDays === 'number') exam.endDate = new Date(Date.now() + endInDays * DAY);
     await openResult(submitted(attempt), exam);
     if (open) {
       expect(screen.getByText('Detailed Review')).toBeTruthy();

@@ -72,17 +72,19 @@ describe('the holiday banner', () => {
 });
 
 describe("today's class count", () => {
-  const today = WEEKDAYS[new Date().getDay()];
-  const other = WEEKDAYS[(new Date().getDay() + 1) % 7];
+  const weekday = (days: number): string => WEEKDAYS[(new Date().getDay() + days) % 7];
 
-  test.each([
+  // Days from today, turned into weekday names when the case runs, not when the table is
+  // built: a run that passes midnight would otherwise count yesterday's classes.
+  test.each<[Record<string, number>[], string]>([
     [[], 'You have no classes today'],
-    [[{ dayOfWeek: today }], '1 class scheduled for today'],
-    [[{ dayOfWeek: today }, { day: today }, { dayOfWeek: other }], '2 classes scheduled for today'],
-  ])('slots %j read "%s"', async (slots, subtitle) => {
+    [[{ dayOfWeek: 0 }], '1 class scheduled for today'],
+    [[{ dayOfWeek: 0 }, { day: 0 }, { dayOfWeek: 1 }], '2 classes scheduled for today'],
+  ])('slots %j days from today read "%s"', async (slots, subtitle) => {
     const docs: Record<string, Record<string, unknown>> = { 'applications/a': application(uid) };
     slots.forEach((slot, index) => {
-      docs[`schedules/s${index}`] = { program: 'Business Administration', ...slot };
+      const named = Object.fromEntries(Object.entries(slot).map(([k, d]) => [k, weekday(d)]));
+      docs[`schedules/s${index}`] = { program: 'Business Administration', ...named };
     });
     await backend.seedDocs(docs);
     await renderDashboard();
@@ -92,7 +94,7 @@ describe("today's class count", () => {
   test("another program's slots do not count", async () => {
     await backend.seedDocs({
       'applications/a': application(uid),
-      'schedules/s': { program: 'Accounting', dayOfWeek: today },
+      'schedules/s': { program: 'Accounting', dayOfWeek: weekday(0) },
     });
     await renderDashboard();
     expect(textOf('open-schedule-subtitle')).toBe('You have no classes today');

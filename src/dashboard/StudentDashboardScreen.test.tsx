@@ -554,7 +554,7 @@ describe('log out', () => {
     expect(textOf('prefill-name')).toBe('name=');
   });
 
-  test('a sign-out that a full disk kept from being saved says so and stays signed in', async () => {
+  test('a sign-out that a full disk kept from being saved says so, stays signed in and keeps the live data', async () => {
     const disk = createMemoryEmbeddedStore();
     localBackend.reset({ persistence: disk });
     uid = await signInStudent(backend);
@@ -577,6 +577,16 @@ describe('log out', () => {
     );
     expect(auth.currentUser?.uid).toBe(uid);
     disk.failWrites(null);
+    // Still signed in, so the live data goes on: a credential issued now is shown.
+    await act(async () => {
+      await backend.seedDoc('certificates/c', {
+        studentId: 'a',
+        docType: 'Diploma',
+        fileUrl: 'https://x.lr/d.pdf',
+      });
+      await backend.flush();
+    });
+    await waitFor(() => expect(screen.getByTestId('credential-c')).toBeTruthy());
     warn.mockRestore();
     error.mockRestore();
   });

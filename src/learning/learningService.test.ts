@@ -230,7 +230,8 @@ describe('the lecturer notice', () => {
 });
 
 describe('submitEvaluationOnce', () => {
-  const NOW = Date.now();
+  // Taken as each case starts, so the form is open however long the run has taken so far.
+  let NOW = 0;
   const DAY = 86_400_000;
   const answers = Object.fromEntries(EVALUATION_ITEM_CODES.map((code) => [code, 4]));
   const input = () => ({
@@ -244,6 +245,7 @@ describe('submitEvaluationOnce', () => {
   });
 
   beforeEach(async () => {
+    NOW = Date.now();
     await backend.seedDoc('evaluationForms/f1', {
       status: 'active',
       openAt: new Date(NOW - DAY),

@@ -866,7 +866,8 @@ export class BackendCore {
     let store: EmbeddedStore | null;
     try {
       store = await this.openStore();
-      if (store && this.options.legacy) {
+      // Handed over while starting: the other tab owns the store now, so nothing is moved in.
+      if (store && this.options.legacy && !this.takenOver) {
         const meta = await store.readRecord('meta', META_KEY);
         if (meta === null) await migrateLegacyStore(this.options.legacy, store);
       }
@@ -891,7 +892,8 @@ export class BackendCore {
       return;
     }
     this.store = store;
-    this.storeMode = 'saving';
+    // What was read is shown; a tab handed over while it read stays one that no longer saves.
+    if (!this.takenOver) this.storeMode = 'saving';
     this.lazyDocuments = true;
     this.unreadable.push(...state.unreadable);
     for (const entry of state.blocked) this.writer.block(entry.area, entry.key);
@@ -977,9 +979,14 @@ export class BackendCore {
     this.options.onTakenOver?.();
   }
 
+  private get takenOver(): boolean {
+    return this.storeMode === 'taken-over';
+  }
+
   private needsSeed(): boolean {
     // Only a store that holds nothing at all is seeded; whatever else it holds is the school's.
-    if (!this.options.seed) return false;
+    // A tab that has handed the store over leaves the seeding to the tab that took it.
+    if (!this.options.seed || this.takenOver) return false;
     // A seed cut short at an earlier start is completed as well.
     return (!this.seeded && this.storeEmpty) || this.seedUnfinished;
   }

@@ -445,7 +445,7 @@ describe.each(KITS)('the local backend over the %s store', (_name, makeKit) => {
     }
   });
 
-  test('an upload into a full store fails with storage/quota-exceeded and keeps nothing', async () => {
+  test('an upload into a full store fails as the device being full and keeps nothing', async () => {
     const kit = await makeKit();
     const first = start(kit.open());
     const path = 'applications/u1/transcript.pdf';
@@ -456,7 +456,10 @@ describe.each(KITS)('the local backend over the %s store', (_name, makeKit) => {
         first.engine.ref(first.engine.handles.storage, path),
         Uint8Array.from([1, 2, 3]),
       ),
-    ).rejects.toMatchObject({ code: 'storage/quota-exceeded' });
+    ).rejects.toMatchObject({
+      code: 'resource-exhausted',
+      message: "The device's storage is full. Free some space, then try again.",
+    });
     await first.backend.flush();
     warn.mockRestore();
     expect(await first.backend.core.readFile(path)).toBeNull();

@@ -261,6 +261,44 @@ describe('another tab taking the store over', () => {
   });
 });
 
+describe('a tab handed over while it starts', () => {
+  // Two tabs opened at once: the first may be asked for the store before it has read it.
+  test.each([
+    ['as the lock is granted', 'lock'],
+    ['while the store opens', 'open'],
+  ] as const)('%s: it neither seeds nor saves, and stays taken over', async (_case, when) => {
+    const store = memoryStore();
+    let takeover: () => Promise<void> = async () => undefined;
+    const tabLock: AcquireTabLock = async (_name, handlers) => {
+      takeover = () => handlers.onTakeover();
+      if (when === 'lock') await takeover();
+      return { release: () => undefined };
+    };
+    const persistence = async (): Promise<MemoryEmbeddedStore> => {
+      if (when === 'open') await takeover();
+      return store;
+    };
+    const seed = jest.fn<Promise<void>, [SeedContext]>(async () => undefined);
+    const onTakenOver = jest.fn();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { backend, engine, db } = start(persistence, { tabLock, onTakenOver, seed });
+      await backend.ready;
+      expect(onTakenOver).toHaveBeenCalledTimes(1);
+      expect(backend.core.storeMode).toBe('taken-over');
+      expect(seed).not.toHaveBeenCalled();
+      await expect(engine.setDoc(engine.doc(db, 'x/1'), { a: 1 })).rejects.toMatchObject({
+        message: expect.stringContaining('open in another tab'),
+      });
+      await backend.flush();
+      expect(store.records.get('meta')?.size ?? 0).toBe(0);
+      expect(store.records.get('documents')?.size ?? 0).toBe(0);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
+
 describe('an unreadable record that cannot be moved aside', () => {
   test('stays where it is, and a write over it is refused', async () => {
     const store = memoryStore();

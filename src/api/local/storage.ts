@@ -16,6 +16,7 @@ import { StoreFailure } from '../../platform/embeddedStore/types';
 import { base64ToBytes } from './base64';
 import type { BackendCore } from './core';
 import { LocalBackendError, storageError } from './errors';
+import { saveError } from './persistence';
 
 type CoreSource = () => BackendCore;
 
@@ -67,9 +68,9 @@ function canceledError(): BackendError {
 
 function asUploadError(error: unknown): BackendError {
   if (error instanceof LocalBackendError && error.code.startsWith('storage/')) return error;
-  if (error instanceof StoreFailure && error.kind === 'full') {
-    return storageError('quota-exceeded', "Quota for bucket 'local' exceeded, please view quota.");
-  }
+  // The device's own storage is full: said as for every other write, not as the hosted
+  // bucket's quota, which an administrator would have to raise.
+  if (error instanceof StoreFailure && error.kind === 'full') return saveError(error);
   return unknownError();
 }
 

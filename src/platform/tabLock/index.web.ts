@@ -44,8 +44,16 @@ export const acquireTabLock: AcquireTabLock = async (name, handlers) => {
     channel.onmessage = (event: MessageEvent) => {
       if (event.data !== TAKEOVER) return;
       // A newer tab asks: hand over now, or as soon as this one holds the lock.
-      if (granted) handOver();
-      else asked = true;
+      if (!granted) {
+        asked = true;
+        return;
+      }
+      // A request can arrive late, from a tab that has since handed its own lock over to this
+      // one: only a tab still waiting gets it, or both tabs would give up. One whose wait is not
+      // seen yet asks again.
+      void someoneWaits(locks, name).then((waiting) => {
+        if (waiting) handOver();
+      });
     };
   }
   const acquired = new Promise<void>((resolve, reject) => {
