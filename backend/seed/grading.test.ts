@@ -20,15 +20,27 @@ let backend: TestBackend;
 
 const officer = DEMO_ACCOUNTS.find((account) => account.kind === 'grade-officer');
 
-function firstAnswer(open: (done: (rows: WithId[]) => void) => () => void): Promise<WithId[]> {
-  return new Promise((resolve) => {
+function firstAnswer(
+  open: (done: (rows: WithId[]) => void, failed: (error: Error) => void) => () => void,
+): Promise<WithId[]> {
+  return new Promise((resolve, reject) => {
     let stop: (() => void) | null = null;
     let settled = false;
-    stop = open((rows) => {
+    const finish = (): void => {
       settled = true;
       stop?.();
-      resolve(rows);
-    });
+    };
+    stop = open(
+      (rows) => {
+        finish();
+        resolve(rows);
+      },
+      // The demo officer's every query is allowed: a refused one is a fault of the demo.
+      (error) => {
+        finish();
+        reject(error);
+      },
+    );
     if (settled) stop();
   });
 }
@@ -48,9 +60,9 @@ test("the officer's list: its programs and the one naming it, never approved or 
   const profile = await backend.readDoc(`users/${officer?.uid}`);
   const programs = officerPrograms(profile);
   const identity = { programs, id: officer?.uid ?? '', email: officer?.email ?? null };
-  const ids = (await firstAnswer((done) => watchOfficerApplications(identity, done))).map(
-    (row) => row.id,
-  );
+  const ids = (
+    await firstAnswer((done, failed) => watchOfficerApplications(identity, done, failed))
+  ).map((row) => row.id);
   expect(ids).toEqual(
     expect.arrayContaining([
       STUDENT_APPLICATION_ID,
@@ -62,7 +74,9 @@ test("the officer's list: its programs and the one naming it, never approved or 
   expect(ids).not.toContain('demo-application-nyenpan');
   expect(ids).not.toContain('demo-application-johnson');
 
-  const attempts = await firstAnswer((done) => watchSubmittedAttempts(programs, done));
+  const attempts = await firstAnswer((done, failed) =>
+    watchSubmittedAttempts(programs, done, failed),
+  );
   expect(attempts.length).toBeGreaterThan(0);
   expect(attempts.every((a) => a.status === 'submitted')).toBe(true);
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type React from 'react';
 
 import { auth } from '../api';
@@ -61,6 +61,11 @@ afterEach(() => {
 });
 
 async function openAs(profile: Seeded, docs: Record<string, Seeded> = {}): Promise<void> {
+  await openScreen(profile, docs);
+  await waitFor(() => expect(screen.queryByTestId('officer-loading')).toBeNull());
+}
+
+async function openScreen(profile: Seeded, docs: Record<string, Seeded>): Promise<void> {
   await backend.seedDocs({
     [`users/${uid}`]: {
       id: uid,
@@ -80,7 +85,6 @@ async function openAs(profile: Seeded, docs: Record<string, Seeded> = {}): Promi
     stubScreen('StudentGrading'),
   ]);
   await screen.findByText('Grace M. Doe');
-  await waitFor(() => expect(screen.queryByTestId('officer-loading')).toBeNull());
 }
 
 const rowIds = (prefix: string): string[] =>
@@ -305,6 +309,51 @@ describe('online exams tab', () => {
     await waitFor(() => expect(rowIds('attempt-row')).toEqual(['fatu']));
     fireEvent.press(screen.getByTestId('tab-manual'));
     expect(rowIds('student-row')).toEqual(['fatu']);
+  });
+});
+
+describe('refused and failed reads', () => {
+  // A yes/no rather than the element: a failing matcher that prints a screen's element reads
+  // it outside its navigator and reports a navigation error instead of the stuck spinner.
+  const spinnerShown = (): boolean => screen.queryByTestId('officer-loading') !== null;
+
+  test('an unverified address: the students of its programs and its id still list', async () => {
+    await backend.adminAuth.updateUser(uid, { emailVerified: false });
+    await openScreen({ assignedPrograms: [BA] }, students());
+    await waitFor(() => expect(spinnerShown()).toBe(false));
+    // Named by address only for a verified one, as the backend matches.
+    expect(rowIds('student-row').sort()).toEqual(['alvin', 'law-named', 'musu']);
+    expect(pills()).toEqual(['All 3', `${BA} 2`]);
+    fireEvent.press(screen.getByTestId('tab-online'));
+    await screen.findByText('No students have submitted exams for this course yet.');
+  });
+
+  test('the attempts query failing before it answers: logged, the spinner ends', async () => {
+    await openAs({ assignedPrograms: [BA] }, students());
+    fireEvent.press(screen.getByTestId('tab-online'));
+    expect(spinnerShown()).toBe(true);
+    backend.breakListeners('examAttempts', 'unavailable');
+    await screen.findByText('No students have submitted exams for this course yet.');
+    expect(console.error).toHaveBeenCalledWith(
+      'Error fetching exam attempts:',
+      expect.objectContaining({ code: 'unavailable' }),
+    );
+    // The next visit asks afresh.
+    fireEvent.press(screen.getByTestId('tab-manual'));
+    await backend.seedDoc('examAttempts/a1', attempt('Musu Kollie', 'OLRI-S-0001'));
+    fireEvent.press(screen.getByTestId('tab-online'));
+    await waitFor(() => expect(rowIds('attempt-row')).toEqual(['a1']));
+  });
+
+  test('the students query failing later: logged, the rows on show stay', async () => {
+    await openAs({ assignedPrograms: [BA] }, students());
+    act(() => backend.breakListeners('applications', 'permission-denied'));
+    expect(console.error).toHaveBeenCalledWith(
+      'Error fetching assigned students:',
+      expect.objectContaining({ code: 'permission-denied' }),
+    );
+    expect(rowIds('student-row').sort()).toEqual(['alvin', 'law-mailed', 'law-named', 'musu']);
+    expect(spinnerShown()).toBe(false);
   });
 });
 

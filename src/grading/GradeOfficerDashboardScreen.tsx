@@ -65,24 +65,36 @@ export function GradeOfficerDashboardScreen(): React.JSX.Element {
   const programs = useMemo(() => officerPrograms(profile), [profile]);
   const programsKey = JSON.stringify(programs);
   const uid = user?.uid ?? '';
-  const email = user?.email?.trim().toLowerCase() ?? null;
+  // The backend names an officer by address only for a verified one; asking by an unverified
+  // address would only be refused.
+  const email = user?.emailVerified === true ? (user.email?.trim().toLowerCase() ?? null) : null;
   const hasProfile = profile !== null;
 
   useEffect(() => {
     if (!hasProfile || uid === '') return undefined;
     const officer: OfficerIdentity = { programs: JSON.parse(programsKey), id: uid, email };
-    return watchOfficerApplications(officer, (rows) => {
-      setApplications(rows);
-      setStudentsLoading(false);
-    });
+    // A refused or failed query is logged and keeps what it last listed (nothing before its
+    // first answer); the others still list, and the spinner ends.
+    return watchOfficerApplications(
+      officer,
+      (rows) => {
+        setApplications(rows);
+        setStudentsLoading(false);
+      },
+      (error) => console.error('Error fetching assigned students:', error),
+    );
   }, [hasProfile, uid, email, programsKey]);
 
   useEffect(() => {
     if (!hasProfile || tab !== 'online') return undefined;
-    return watchSubmittedAttempts(JSON.parse(programsKey) as string[], (rows) => {
-      setAttempts(rows);
-      setAttemptsLoading(false);
-    });
+    return watchSubmittedAttempts(
+      JSON.parse(programsKey) as string[],
+      (rows) => {
+        setAttempts(rows);
+        setAttemptsLoading(false);
+      },
+      (error) => console.error('Error fetching exam attempts:', error),
+    );
   }, [hasProfile, tab, programsKey]);
 
   const handleTab = (next: OfficerTab): void => {

@@ -255,6 +255,27 @@ describe('history', () => {
     expect(screen.getByText('No past records found.')).toBeTruthy();
   });
 
+  test('named only by an address it has not verified: history and save refused, said so', async () => {
+    await backend.seedDoc('grades/earlier', {
+      applicationId: 'app-1',
+      gradeDate: '2026-11-20',
+      letterGrade: 'C',
+      score: 74,
+    });
+    await openGrading({ motherCourse: 'Law', assignedGradeOfficerEmail: OFFICER });
+    expect(console.error).toHaveBeenCalledWith(
+      'History fetch error:',
+      expect.objectContaining({ code: 'permission-denied' }),
+    );
+    expect(screen.getByText('No past records found.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('score-input'), '80');
+    fireEvent.press(screen.getByTestId('save-grade'));
+    await waitFor(() => expect(alerts.last()?.title).toBe('Error'));
+    expect(alerts.last()?.message).toBe('Failed to save grade. Please try again.');
+    expect(await grades()).toHaveLength(1);
+    expect((await backend.readDoc('applications/app-1'))?.currentScore).toBeUndefined();
+  });
+
   test('a failed read is logged and shows "No past records found."', async () => {
     backend.failNext('list', 'grades', 'unavailable');
     await openGrading();

@@ -25,39 +25,60 @@ import type { GradeRecord, GradeRecordWithId } from '../../domain/grading/record
 
 export type WithId = DocumentData & { id: string };
 
-/** Several live queries answered as one list, each document once, in id order. */
+/**
+ * Several live queries answered as one list, each document once, in id order. A query that is
+ * refused or fails is handed to `onError` and counts from then on as the answer it last gave
+ * (none: empty), so the others still list and the list is not held back waiting for it.
+ */
 function watchMerged(
   queries: readonly Query[],
   keep: (data: DocumentData) => boolean,
   onChange: (rows: WithId[]) => void,
+  onError: (error: Error) => void,
 ): () => void {
   if (queries.length === 0) {
     onChange([]);
     return () => undefined;
   }
   const answers: (Map<string, DocumentData> | null)[] = queries.map(() => null);
+  const deliver = (): void => {
+    // One list once every query has answered, so the spinner does not stop on a part.
+    if (answers.some((answer) => answer === null)) return;
+    const merged = new Map<string, DocumentData>();
+    for (const answer of answers) answer?.forEach((data, id) => merged.set(id, data));
+    onChange(
+      [...merged.entries()]
+        .filter(([, data]) => keep(data))
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .map(([id, data]) => ({ ...data, id })),
+    );
+  };
   const stops = queries.map((target, index) =>
-    onSnapshot(target, (snapshot) => {
-      answers[index] = new Map(snapshot.docs.map((d) => [d.id, d.data()]));
-      // One list once every query has answered, so the spinner does not stop on a part.
-      if (answers.some((answer) => answer === null)) return;
-      const merged = new Map<string, DocumentData>();
-      for (const answer of answers) answer?.forEach((data, id) => merged.set(id, data));
-      onChange(
-        [...merged.entries()]
-          .filter(([, data]) => keep(data))
-          .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-          .map(([id, data]) => ({ ...data, id })),
-      );
-    }),
+    onSnapshot(
+      target,
+      (snapshot) => {
+        answers[index] = new Map(snapshot.docs.map((d) => [d.id, d.data()]));
+        deliver();
+      },
+      (error) => {
+        onError(error);
+        if (answers[index] !== null) return;
+        answers[index] = new Map();
+        deliver();
+      },
+    ),
   );
   return () => stops.forEach((stop) => stop());
 }
 
-/** Accepted applications of the officer's programs, or naming the officer by id or e-mail. */
+/**
+ * Accepted applications of the officer's programs, or naming the officer by id or e-mail. The
+ * backend matches by address only for a verified one: the caller passes the address only then.
+ */
 export function watchOfficerApplications(
   officer: OfficerIdentity,
   onChange: (applications: WithId[]) => void,
+  onError: (error: Error) => void,
 ): () => void {
   const applications = collection(db, 'applications');
   const accepted = where('status', '==', 'accepted');
@@ -72,19 +93,20 @@ export function watchOfficerApplications(
       query(applications, accepted, where('assignedGradeOfficerEmail', '==', officer.email)),
     );
   }
-  return watchMerged(queries, (data) => isOfficersApplication(data, officer), onChange);
+  return watchMerged(queries, (data) => isOfficersApplication(data, officer), onChange, onError);
 }
 
 /** Submitted attempts of the officer's programs. */
 export function watchSubmittedAttempts(
   programs: readonly string[],
   onChange: (attempts: WithId[]) => void,
+  onError: (error: Error) => void,
 ): () => void {
   const attempts = collection(db, 'examAttempts');
   const queries = inGroups([...new Set(programs)]).map((group) =>
     query(attempts, where('status', '==', 'submitted'), where('course', 'in', group)),
   );
-  return watchMerged(queries, (data) => isOfficersAttempt(data, programs), onChange);
+  return watchMerged(queries, (data) => isOfficersAttempt(data, programs), onChange, onError);
 }
 
 export type GradeEntry = Omit<GradeRecord, 'enteredAt'>;
