@@ -22,7 +22,7 @@ export const flows = {
     const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(page.body)?.[1];
     if (!script) throw new Error('The page names no hashed script');
     const fonts = join(process.env.E2E_DIST ?? '', 'assets', 'assets', 'fonts');
-    const font = readdirSync(fonts).find((name) => /\.[0-9a-f]{32}\.ttf$/.test(name));
+    const font = readdirSync(fonts).find((name) => /\.[0-9a-f]{32}\.(ttf|woff2)$/.test(name));
     if (!font) throw new Error('The export has no hashed font');
     const asset = `/assets/assets/fonts/${font}`;
     const cases = [
