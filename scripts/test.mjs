@@ -52,10 +52,6 @@ const hostedSettings = (name, index) => ({
 });
 const exportWeb = (dir) => ['expo', 'export', '--platform', 'web', '--output-dir', dir];
 
-run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-run('format', 'npx', ['prettier', '--check', '.']);
-run('type-check', 'npx', ['tsc', '--noEmit']);
-
 const functionsNode = runtimeNodePath();
 // The functions package is installed from its own lockfile alone, so its build proves that it
 // declares what it bundles.
@@ -73,6 +69,11 @@ if (
     'functions',
   );
 }
+// Lint resolves the functions' imports in their own install, so it runs after it.
+run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+run('format', 'npx', ['prettier', '--check', '.']);
+run('type-check', 'npx', ['tsc', '--noEmit']);
+
 run('cloud functions', 'npm', ['test'], functionsNode, 'functions');
 
 // The access table's tests write down their cases on the way, for the rules engine below.
