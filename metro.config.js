@@ -4,14 +4,7 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const BACKEND_VARIABLES = [
-  'EXPO_PUBLIC_FIREBASE_API_KEY',
-  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
-  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
-  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
-  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
-  'EXPO_PUBLIC_FIREBASE_APP_ID',
-];
+const BACKEND_VARIABLES = require('./scripts/backend-variables.cjs');
 
 const hosted = BACKEND_VARIABLES.every((name) => (process.env[name] ?? '').trim() !== '');
 const engineFile = path.join(__dirname, 'src', 'api', 'engine.ts');

@@ -6,6 +6,8 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import BACKEND_VARIABLES from './backend-variables.cjs';
+
 const root = new URL('..', import.meta.url).pathname;
 
 function files(dir, keep) {
@@ -54,15 +56,6 @@ function ownLiterals(folders) {
     (literal) => !otherText.includes(literal) && !sdkText.includes(literal.slice(0, 24)),
   );
 }
-
-export const BACKEND_VARIABLES = [
-  'EXPO_PUBLIC_FIREBASE_API_KEY',
-  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
-  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
-  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
-  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
-  'EXPO_PUBLIC_FIREBASE_APP_ID',
-];
 
 // The log line of the module that points a test build at the emulators.
 const EMULATOR_MARKER = '[Backend] This build talks to the Firebase emulators:';
